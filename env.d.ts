@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_ACCOUNT_URL?: string
+  readonly VITE_PEIXUN_URL?: string
+  readonly VITE_MINGSHI_URL?: string
+  readonly VITE_XIAOBEN_URL?: string
+  readonly VITE_UPDATE_URL?: string
+  readonly VITE_UPLOAD_URL?: string
+  readonly VITE_WEB_URL?: string
+  readonly VITE_GEOCODER_URL?: string
+  readonly VITE_GEOCODER_KEY?: string
+  readonly VITE_PASSWORD_PUBLIC_KEY?: string
+  readonly VITE_STATS_URL?: string
+  readonly VITE_DEBUG?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

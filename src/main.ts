@@ -1,0 +1,5 @@
+import { createTandrelApp } from './launch'
+
+const { app, start } = createTandrelApp()
+app.mount('#app')
+start()

@@ -1,0 +1,306 @@
+import { markRaw, reactive, type Component } from 'vue'
+import { Emitter } from './emitter'
+import { parsePageUrl } from './query'
+import type {
+  BackPressEvent, EventChannel, NavFailure, Navigation, OpenOptions, PageDef, PageInfo, PageQuery,
+} from '../types'
+
+export interface PageHooks {
+  load: ((query: PageQuery) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  pullDown: (() => void)[]
+  reachBottom: (() => void)[]
+  backPress: ((event: BackPressEvent) => boolean | void)[]
+}
+
+export interface PageEntry {
+  id: number
+  def: PageDef
+  path: string
+  query: PageQuery
+  component: Component
+  hooks: PageHooks
+  channel: EventChannel
+  /** title set at run time; falls back to the page's own, then the window default */
+  title: string | null
+  frontColor: string | null
+  barColor: string | null
+  refreshing: boolean
+  shown: boolean
+  onMounted: () => void
+}
+
+/** What the browser (or nothing, in tests) does when the top page changes. */
+export interface HistoryAdapter {
+  sync(path: string): void
+}
+
+export interface NavigatorOptions {
+  pages: PageDef[]
+  exit: () => void
+  history?: HistoryAdapter
+  /** an error thrown by a page hook; the page goes on */
+  onHookError?: (error: unknown, entry: PageEntry) => void
+}
+
+function failure(action: string, reason: string): NavFailure {
+  return { errMsg: `${action}:fail ${reason}` }
+}
+
+class Channel extends Emitter implements EventChannel {}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] }
+}
+
+/**
+ * The page stack. Every entry on `mounted` stays rendered; `stack` is the chain the back key walks,
+ * and its last entry is the page on top. Tab pages stay mounted while another tab is shown.
+ */
+export class Navigator implements Navigation {
+  readonly state = reactive({ stack: [] as PageEntry[], mounted: [] as PageEntry[] })
+  private table = new Map<string, PageDef>()
+  private nextId = 1
+  private queue: Promise<unknown> = Promise.resolve()
+  private pending = 0
+  private idleWaiters: (() => void)[] = []
+
+  constructor(private options: NavigatorOptions) {
+    for (const def of options.pages) this.table.set(def.path, def)
+  }
+
+  get top(): PageEntry | undefined {
+    return this.state.stack[this.state.stack.length - 1]
+  }
+
+  pages(): PageInfo[] {
+    return this.state.stack.map((e) => ({ id: e.id, path: e.path, query: { ...e.query } }))
+  }
+
+  def(path: string): PageDef | undefined {
+    return this.table.get(path.replace(/^\/+/, ''))
+  }
+
+  navigateTo(url: string, options: OpenOptions = {}): Promise<{ eventChannel: EventChannel }> {
+    return this.run(async () => {
+      const { def, query } = this.resolve('navigateTo', url)
+      if (def.tab) throw failure('navigateTo', 'can not navigateTo a tabbar page')
+      const channel = new Channel()
+      for (const [name, fn] of Object.entries(options.events ?? {})) channel.on(name, fn)
+      const component = await def.load()
+      this.hideTop()
+      await this.open(def, query, component, channel)
+      return { eventChannel: channel }
+    })
+  }
+
+  redirectTo(url: string): Promise<void> {
+    return this.run(async () => {
+      const { def, query } = this.resolve('redirectTo', url)
+      if (def.tab) throw failure('redirectTo', 'can not redirectTo a tabbar page')
+      const component = await def.load()
+      const old = this.top
+      if (old) this.close(old)
+      await this.open(def, query, component, new Channel())
+    })
+  }
+
+  reLaunch(url: string): Promise<void> {
+    return this.run(async () => {
+      const { def, query } = this.resolve('reLaunch', url)
+      const component = await def.load()
+      for (const entry of [...this.state.mounted].reverse()) this.close(entry)
+      await this.open(def, query, component, new Channel())
+    })
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.run(async () => {
+      const { def } = this.resolve('switchTab', url)
+      if (!def.tab) throw failure('switchTab', 'can not switch to no-tabBar page')
+      const component = await def.load()
+      const current = this.top
+      for (const entry of [...this.state.stack].reverse()) {
+        if (!entry.def.tab) this.close(entry)
+      }
+      const kept = this.state.mounted.find((e) => e.def.path === def.path)
+      if (kept) {
+        if (current !== kept) {
+          const shownTab = this.top
+          if (shownTab && shownTab !== kept) this.hide(shownTab)
+          this.state.stack.splice(0, this.state.stack.length, kept)
+          this.show(kept)
+        }
+        this.sync()
+        return
+      }
+      this.hideTop()
+      this.state.stack.splice(0, this.state.stack.length)
+      await this.open(def, {}, component, new Channel())
+    })
+  }
+
+  navigateBack(delta = 1): Promise<void> {
+    return this.run(async () => {
+      const top = this.top
+      if (!top || this.vetoed(top, 'navigateBack')) return
+      this.back(delta)
+    })
+  }
+
+  pressBack(): Promise<void> {
+    return this.run(async () => {
+      const top = this.top
+      if (!top || this.vetoed(top, 'backbutton')) return
+      if (top.def.root || top.def.tab || this.state.stack.length < 2) {
+        this.options.exit()
+        return
+      }
+      this.back(1)
+    })
+  }
+
+  setTitle(title: string): void {
+    if (this.top) this.top.title = title
+  }
+
+  setTitleBarColor(colors: { frontColor?: string; backgroundColor?: string }): void {
+    const top = this.top
+    if (!top) return
+    if (colors.frontColor) top.frontColor = colors.frontColor
+    if (colors.backgroundColor) top.barColor = colors.backgroundColor
+  }
+
+  startPullDownRefresh(): void {
+    const top = this.top
+    if (!top || top.refreshing) return
+    this.pullDown(top)
+  }
+
+  stopPullDownRefresh(): void {
+    if (this.top) this.top.refreshing = false
+  }
+
+  /** called by the frame when the user pulls the page down */
+  pullDown(entry: PageEntry): void {
+    entry.refreshing = true
+    this.call(entry, entry.hooks.pullDown)
+  }
+
+  reachBottom(entry: PageEntry): void {
+    this.call(entry, entry.hooks.reachBottom)
+  }
+
+  idle(): Promise<void> {
+    if (this.pending === 0) return Promise.resolve()
+    return new Promise((resolve) => this.idleWaiters.push(resolve))
+  }
+
+  // ---------- internals ----------
+
+  private run<T>(job: () => Promise<T>): Promise<T> {
+    this.pending++
+    const result = this.queue.then(job)
+    const done = () => {
+      this.pending--
+      if (this.pending === 0) for (const fn of this.idleWaiters.splice(0)) fn()
+    }
+    this.queue = result.then(done, done)
+    return result
+  }
+
+  private resolve(action: string, url: string): { def: PageDef; query: PageQuery } {
+    const { path, query } = parsePageUrl(url)
+    const def = this.table.get(path)
+    if (!def) throw failure(action, `page "${path}" is not found`)
+    return { def, query }
+  }
+
+  private open(def: PageDef, query: PageQuery, component: Component, channel: EventChannel): Promise<void> {
+    return new Promise((resolve) => {
+      const entry: PageEntry = reactive({
+        id: this.nextId++,
+        def: markRaw(def),
+        path: def.path,
+        query,
+        component: markRaw(component),
+        hooks: markRaw(emptyHooks()),
+        channel: markRaw(channel),
+        title: null,
+        frontColor: null,
+        barColor: null,
+        refreshing: false,
+        shown: false,
+        onMounted: () => {
+          this.call(entry, entry.hooks.load, { ...query })
+          this.show(entry)
+          resolve()
+        },
+      }) as PageEntry
+      this.state.stack.push(entry)
+      this.state.mounted.push(entry)
+      this.sync()
+    })
+  }
+
+  private back(delta: number): void {
+    const stack = this.state.stack
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    for (let i = 0; i < count; i++) this.close(stack[stack.length - 1])
+    if (this.top) this.show(this.top)
+    this.sync()
+  }
+
+  private vetoed(entry: PageEntry, from: BackPressEvent['from']): boolean {
+    let veto = false
+    for (const fn of [...entry.hooks.backPress]) {
+      try {
+        if (fn({ from }) === true) veto = true
+      } catch (error) {
+        this.options.onHookError?.(error, entry)
+      }
+    }
+    return veto
+  }
+
+  private hideTop(): void {
+    if (this.top) this.hide(this.top)
+  }
+
+  private show(entry: PageEntry): void {
+    if (entry.shown) return
+    entry.shown = true
+    this.call(entry, entry.hooks.show)
+  }
+
+  private hide(entry: PageEntry): void {
+    if (!entry.shown) return
+    entry.shown = false
+    this.call(entry, entry.hooks.hide)
+  }
+
+  private close(entry: PageEntry): void {
+    this.call(entry, entry.hooks.unload)
+    const s = this.state.stack.indexOf(entry)
+    if (s >= 0) this.state.stack.splice(s, 1)
+    const m = this.state.mounted.indexOf(entry)
+    if (m >= 0) this.state.mounted.splice(m, 1)
+  }
+
+  private call<A extends unknown[]>(entry: PageEntry, hooks: ((...args: A) => unknown)[], ...args: A): void {
+    for (const fn of [...hooks]) {
+      try {
+        const result = fn(...args)
+        if (result instanceof Promise) result.catch((error) => this.options.onHookError?.(error, entry))
+      } catch (error) {
+        this.options.onHookError?.(error, entry)
+      }
+    }
+  }
+
+  private sync(): void {
+    if (this.top) this.options.history?.sync(this.top.path)
+  }
+}

@@ -1,0 +1,133 @@
+import { platform, type HttpAnswer, type HttpFailure, type HttpMethod } from '@/platform'
+import { STORAGE, PAGE } from '@/common/constants'
+import { clearUserInfo } from '@/common/useApp'
+import { NETWORK_TIMEOUT } from '@/config/window'
+import { RequestCache } from './requestCache'
+import { Loading, LoadingOff, Toast } from './public'
+
+/** Every server answer: `success`, the failure text in `error`, and its payload. */
+export interface ApiAnswer {
+  success?: boolean
+  error?: string
+  msg?: string
+  errorCode?: string
+  rows?: unknown[]
+  total?: number
+  [key: string]: unknown
+}
+
+export interface RequestOptions {
+  url?: string
+  data?: unknown
+  header?: Record<string, string>
+  method?: HttpMethod
+  timeout?: number
+  dataType?: 'json' | 'text'
+  responseType?: 'text'
+  isToken?: boolean
+  isLoading?: boolean
+}
+
+export interface HttpClientOptions {
+  baseURL?: string
+  token?: string
+  tokenName?: string
+}
+
+const WHOLE_ADDRESS = /https?:\/\/[\w-]+(\.[\w-]+)+/
+
+const STATUS_TOAST: Record<number, (body: Record<string, unknown>) => string> = {
+  400: (b) => textOf(b.message) || '请求有误',
+  403: (b) => textOf(b.message) || '暂无权限',
+  429: () => '当前服务器繁忙，请稍后再试',
+  500: (b) => textOf(b.message) || '服务器错误',
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+export class HttpClient {
+  baseURL: string
+  token: string
+  tokenName: string
+  private relaunch: ReturnType<typeof setTimeout> | null = null
+
+  constructor({ baseURL = '', token = '', tokenName = 'Authorization' }: HttpClientOptions = {}) {
+    this.baseURL = baseURL
+    this.token = token
+    this.tokenName = tokenName
+  }
+
+  get<T = ApiAnswer>(url: string, data?: unknown, options: RequestOptions = {}): Promise<T> {
+    return this.all<T>({ ...options, url, data, method: 'GET' })
+  }
+
+  post<T = ApiAnswer>(url: string, data?: unknown, options: RequestOptions = {}): Promise<T> {
+    return this.all<T>({ ...options, url, data, method: 'POST' })
+  }
+
+  put<T = ApiAnswer>(url: string, data?: unknown, options: RequestOptions = {}): Promise<T> {
+    return this.all<T>({ ...options, url, data, method: 'PUT' })
+  }
+
+  delete<T = ApiAnswer>(url: string, data?: unknown, options: RequestOptions = {}): Promise<T> {
+    return this.all<T>({ ...options, url, data, method: 'DELETE' })
+  }
+
+  async all<T = ApiAnswer>(options: RequestOptions): Promise<T> {
+    const {
+      url = '', data = {}, method = 'GET', timeout = NETWORK_TIMEOUT, dataType = 'json', responseType = 'text',
+      isToken = true, isLoading = false,
+    } = options
+    const header = { ...(options.header ?? { 'content-type': 'application/json' }) }
+    const token = this.token || platform.storage.get<string>(STORAGE.token) || ''
+
+    if (isToken && !token) {
+      platform.storage.remove(STORAGE.token)
+      platform.storage.remove(STORAGE.userInfo)
+      this.scheduleLogin(1000)
+      throw { code: 401 }
+    }
+
+    const cacheRequest = { url, method, data }
+    const cached = RequestCache.isListData(cacheRequest)
+    if (cached) return (cached.data ?? {}) as T
+
+    if (isToken) header[this.tokenName] = token
+    const address = WHOLE_ADDRESS.test(url) ? url : this.baseURL + url
+
+    if (isLoading) Loading(true)
+    let answer: HttpAnswer
+    try {
+      answer = await platform.http.request({ url: address, method, data, header, timeout, dataType, responseType })
+    } catch (failure) {
+      Toast('网络故障，请检查连接！')
+      throw failure as HttpFailure
+    } finally {
+      if (isLoading) LoadingOff()
+    }
+
+    const body = (answer.data ?? {}) as Record<string, unknown>
+    if (answer.statusCode === 200) {
+      RequestCache.setListData(cacheRequest, answer)
+      return body as T
+    }
+    const toast = STATUS_TOAST[answer.statusCode]
+    if (toast) Toast(toast(typeof body === 'object' ? body : {}))
+    if (answer.statusCode === 401) {
+      clearUserInfo()
+      this.scheduleLogin(300)
+    }
+    throw body
+  }
+
+  /** one reopening of the login page per client, however many refusals come meanwhile */
+  private scheduleLogin(delay: number): void {
+    if (this.relaunch) return
+    this.relaunch = setTimeout(() => {
+      this.relaunch = null
+      platform.nav.reLaunch(PAGE.login).catch((error) => console.warn('reopen login failed', error))
+    }, delay)
+  }
+}

@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext } from 'playwright-core'
+import { hashOf, launchBrowser, openApp, phoneContext } from './browser'
+
+const TOKEN_G = 'sandbox-session-teacher'
+
+let browser: Browser
+let context: BrowserContext
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  context = await phoneContext(browser)
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+const training = {
+  id: 'p2026', projectName: '2026年中小学骨干教师能力提升培训', role: 'ROLE_TEACHER_USER', proType: 'SELF_OPT',
+  startDate: '2026-09-01', endDate: '2027-01-31',
+}
+const studio = {
+  id: 'm-88', name: '张华名师工作室',
+  classUserVOS: [{ role: 'STUDENT', studentId: 'ms-2026', year: '2026', classId: 'mc-26', className: '2026届学员班' }],
+}
+
+describe('entry road in the browser', () => {
+  it('ends on the login page when nothing is stored', async () => {
+    const page = await openApp(context)
+    await page.waitForURL(/#\/pages\/login\/login$/)
+    expect(await page.title()).toBe('登录')
+    await page.close()
+  })
+
+  it.each([
+    ['training', { app_type: 'peixun', app_project: training, userInfo: { userid: 'u-1001', roles: ['ROLE_TEACHER_USER'] } }, 'peixun'],
+    ['studio', { app_type: 'mingshi', app_project: studio, userInfo: { roles: ['STUDENT'] } }, 'mingshi'],
+    ['school', { app_type: 'xiaoben', token: 'sandbox-school-teacher', userInfo: { id: 'x-1001', roles: ['ROLE_TEACHER'] } }, 'xiaoben'],
+  ])('re-enters the stored %s edition', async (_, session, edition) => {
+    const page = await openApp(context, { token_g: TOKEN_G, ...session })
+    await page.waitForURL(new RegExp(`#/pages/${edition}/home/home$`))
+    const stored = await page.evaluate(() => ({
+      token: JSON.parse(localStorage.getItem('token') ?? 'null'),
+      type: JSON.parse(localStorage.getItem('app_type') ?? 'null'),
+    }))
+    expect(stored.type).toBe(edition)
+    expect(typeof stored.token).toBe('string')
+    expect(hashOf(page)).not.toContain('?')
+    await page.close()
+  })
+
+  it('starts again at the entry page when the browser reloads', async () => {
+    const page = await openApp(context)
+    await page.waitForURL(/#\/pages\/login\/login$/)
+    await page.reload()
+    await page.waitForURL(/#\/pages\/login\/login$/)
+    expect(await page.locator('[data-page="pages/login/login"]').count()).toBe(1)
+    await page.close()
+  })
+})
