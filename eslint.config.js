@@ -29,6 +29,10 @@ export default [
     },
   },
   {
+    files: ['tests/**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // product code reaches the browser only through the runtime layer
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**'],

@@ -1,16 +1,20 @@
 // npm start: build the app, start the sandbox servers and serve the build.
+// PORT_BASE moves the app (and its sandbox, on the next five ports) off 7300.
 import { build } from 'vite'
-import { startSandbox, SANDBOX_SIGN_IN } from '../sandbox'
+import { resolve } from 'node:path'
+import { startSandbox, sandboxSettings, SANDBOX_SIGN_IN } from '../sandbox'
 import { serveDist } from './static'
 
-const APP_PORT = 7300
+const base = Number(process.env.PORT_BASE ?? 7300)
+const outDir = base === 7300 ? 'dist' : resolve(`node_modules/.preview-${base}`)
+if (base !== 7300) Object.assign(process.env, sandboxSettings(base))
 
-await build({ logLevel: 'warn' })
-await startSandbox()
-await serveDist('dist', APP_PORT)
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+await startSandbox(base)
+await serveDist(outDir, base)
 console.log(`
   Tandrel is running against the sandbox servers.
-  Open   http://127.0.0.1:${APP_PORT}/   (a phone-sized window works best)
+  Open   http://127.0.0.1:${base}/   (a phone-sized window works best)
   Sign in as "${SANDBOX_SIGN_IN.username}" with the password "${SANDBOX_SIGN_IN.password}".
   Stop with Ctrl+C.
 `)

@@ -3,7 +3,8 @@ import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
-export const E2E_PORT_BASE = 7400
+/** the app's port; its sandbox takes the next five (set E2E_PORT_BASE to run two suites side by side) */
+export const E2E_PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 7400)
 export const APP_URL = `http://127.0.0.1:${E2E_PORT_BASE}/`
 
 export function findChromium(): string {

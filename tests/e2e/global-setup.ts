@@ -7,7 +7,7 @@ import { E2E_PORT_BASE, findChromium } from './browser'
 
 export default async function setup() {
   findChromium()
-  const outDir = resolve('node_modules/.e2e-dist')
+  const outDir = resolve(`node_modules/.e2e-dist-${E2E_PORT_BASE}`)
   Object.assign(process.env, sandboxSettings(E2E_PORT_BASE))
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   const sandbox = await startSandbox(E2E_PORT_BASE)

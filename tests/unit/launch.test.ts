@@ -58,7 +58,7 @@ describe('launch', () => {
   })
 
   it('prefers the property record on a tie', async () => {
-    const h = await bootApp({
+    await bootApp({
       before: (h) => { h.control.state.runtimeRecord = { ...h.control.state.runtimeRecord, version: 'wgt', versionCode: 298 } },
     })
     expect(appState.appInfo.version).toBe('5.5.0')
