@@ -4,6 +4,7 @@ import type { App } from 'vue'
 import { getFakePlatform, type Responder, type ScriptedAnswer, type SentRequest } from '@/platform/fake'
 import { createTandrelApp } from '@/launch'
 import { settings } from '@/config/settings'
+import { setCurrentHarness } from './current'
 
 const realSetImmediate = globalThis.setImmediate
 
@@ -28,8 +29,6 @@ export interface BootOptions {
   /** leave the real clock running */
   realTimers?: boolean
 }
-
-let current: Harness | null = null
 
 export class Harness {
   readonly fake = getFakePlatform()
@@ -152,19 +151,6 @@ export class Harness {
 /** A new app on the test runtime. */
 export async function bootApp(options: BootOptions = {}): Promise<Harness> {
   const h = new Harness()
-  current = h
+  setCurrentHarness(h)
   return h.boot(options)
-}
-
-/** A harness whose servers are scripted before the app starts. */
-export function harness(): Harness {
-  const h = new Harness()
-  current = h
-  return h
-}
-
-export function takeCurrentHarness(): Harness | null {
-  const h = current
-  current = null
-  return h
 }

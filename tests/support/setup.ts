@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest'
-import { takeCurrentHarness } from './harness'
+import { takeCurrentHarness } from './current'
 
 beforeEach(() => {
   // the app logs its progress; tests read what it did, not what it said

@@ -1,0 +1,105 @@
+// Sizes of a build: what loads before the login page shows, the largest lazy chunk, and all of dist/.
+// `tsx bench/sizes.ts --check` fails when a size exceeds bench/budget.json.
+import { gzipSync } from 'node:zlib'
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
+
+type Manifest = Record<string, ManifestChunk>
+
+/** the modules the app loads on its way to the login page */
+const INITIAL_ROOTS = ['index.html', 'src/pages/start/start.vue', 'src/pages/login/login.vue']
+
+export interface Sizes {
+  /** gzip bytes of the JavaScript and CSS loaded before the login page shows */
+  initial: number
+  initialFiles: string[]
+  /** gzip bytes and name of the largest chunk loaded later */
+  largestLazy: number
+  largestLazyFile: string
+  /** bytes of everything in dist/ */
+  total: number
+}
+
+const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    return statSync(path).isDirectory() ? walk(path) : [path]
+  })
+}
+
+export function measureSizes(dist = 'dist'): Sizes {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
+  const initial = new Set<string>()
+  const visit = (key: string) => {
+    const chunk = manifest[key]
+    if (!chunk || initial.has(chunk.file)) return
+    initial.add(chunk.file)
+    for (const css of chunk.css ?? []) initial.add(css)
+    for (const dep of chunk.imports ?? []) visit(dep)
+  }
+  for (const root of INITIAL_ROOTS) visit(root)
+  const files = [...initial].filter((f) => /\.(js|css)$/.test(f))
+  let largestLazy = 0
+  let largestLazyFile = ''
+  for (const chunk of Object.values(manifest)) {
+    if (initial.has(chunk.file) || !chunk.file.endsWith('.js')) continue
+    const size = gzipSize(join(dist, chunk.file))
+    if (size > largestLazy) {
+      largestLazy = size
+      largestLazyFile = chunk.src ?? chunk.file
+    }
+  }
+  const total = walk(dist).filter((f) => !f.includes(`${join('.vite', '')}`)).reduce((sum, f) => sum + statSync(f).size, 0)
+  return {
+    initial: files.reduce((sum, f) => sum + gzipSize(join(dist, f)), 0),
+    initialFiles: files,
+    largestLazy,
+    largestLazyFile,
+    total,
+  }
+}
+
+export interface Budget {
+  startRatio: number
+  initialGzip: number
+  largestLazyGzip: number
+  distTotal: number
+}
+
+export function readBudget(): Budget {
+  return JSON.parse(readFileSync(new URL('./budget.json', import.meta.url), 'utf8')) as Budget
+}
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const sizes = measureSizes()
+  const budget = readBudget()
+  const rows: [string, number, number, string][] = [
+    ['initial load (gzip)', sizes.initial, budget.initialGzip, sizes.initialFiles.join(', ')],
+    ['largest lazy chunk (gzip)', sizes.largestLazy, budget.largestLazyGzip, sizes.largestLazyFile],
+    ['dist/ total', sizes.total, budget.distTotal, ''],
+  ]
+  let over = false
+  for (const [name, size, limit, what] of rows) {
+    const ok = size <= limit
+    over ||= !ok
+    console.log(`${ok ? 'ok  ' : 'OVER'} ${name}: ${kb(size)} (budget ${kb(limit)})${what ? `  ${what}` : ''}`)
+  }
+  if (process.argv.includes('--check') && over) {
+    console.error('The build is over its size budget (bench/budget.json).')
+    process.exit(1)
+  }
+}
