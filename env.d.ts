@@ -8,10 +8,12 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_URL?: string
   readonly VITE_UPLOAD_URL?: string
   readonly VITE_WEB_URL?: string
+  readonly VITE_DEFAULT_AVATARS?: string
   readonly VITE_GEOCODER_URL?: string
   readonly VITE_GEOCODER_KEY?: string
   readonly VITE_PASSWORD_PUBLIC_KEY?: string
   readonly VITE_STATS_URL?: string
+  readonly VITE_STATS_SECRET?: string
   readonly VITE_DEBUG?: string
 }
 

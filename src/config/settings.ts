@@ -1,6 +1,5 @@
 // Addresses and keys compiled in at build time; the defaults point at the sandbox on loopback.
-const env = import.meta.env
-
+// each setting is read by its own name, so that a build holds only the settings it uses
 function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() ? value.trim() : fallback
 }
@@ -8,16 +7,22 @@ function setting(value: string | undefined, fallback: string): string {
 export const SANDBOX_HOST = '127.0.0.1'
 
 export const settings = {
-  accountUrl: setting(env.VITE_ACCOUNT_URL, `http://${SANDBOX_HOST}:7301`),
-  peixunUrl: setting(env.VITE_PEIXUN_URL, `http://${SANDBOX_HOST}:7302`),
-  mingshiUrl: setting(env.VITE_MINGSHI_URL, `http://${SANDBOX_HOST}:7303`),
-  xiaobenUrl: setting(env.VITE_XIAOBEN_URL, `http://${SANDBOX_HOST}:7304`),
-  updateUrl: setting(env.VITE_UPDATE_URL, `http://${SANDBOX_HOST}:7305/APPupdate/update_peixun.json`),
-  uploadUrl: setting(env.VITE_UPLOAD_URL, `http://${SANDBOX_HOST}:7305`),
-  webUrl: setting(env.VITE_WEB_URL, `http://${SANDBOX_HOST}:7305`),
-  geocoderUrl: setting(env.VITE_GEOCODER_URL, `http://${SANDBOX_HOST}:7305/ws/geocoder/v1/`),
-  geocoderKey: setting(env.VITE_GEOCODER_KEY, ''),
-  passwordPublicKey: setting(env.VITE_PASSWORD_PUBLIC_KEY, ''),
-  statsUrl: setting(env.VITE_STATS_URL, ''),
-  debug: env.VITE_DEBUG === 'true',
+  accountUrl: setting(import.meta.env.VITE_ACCOUNT_URL, `http://${SANDBOX_HOST}:7301`),
+  peixunUrl: setting(import.meta.env.VITE_PEIXUN_URL, `http://${SANDBOX_HOST}:7302`),
+  mingshiUrl: setting(import.meta.env.VITE_MINGSHI_URL, `http://${SANDBOX_HOST}:7303`),
+  xiaobenUrl: setting(import.meta.env.VITE_XIAOBEN_URL, `http://${SANDBOX_HOST}:7304`),
+  updateUrl: setting(import.meta.env.VITE_UPDATE_URL, `http://${SANDBOX_HOST}:7305/APPupdate/update_peixun.json`),
+  uploadUrl: setting(import.meta.env.VITE_UPLOAD_URL, `http://${SANDBOX_HOST}:7305`),
+  webUrl: setting(import.meta.env.VITE_WEB_URL, `http://${SANDBOX_HOST}:7305`),
+  /** the two default avatars: paths on the web host, or whole addresses */
+  defaultAvatars: setting(import.meta.env.VITE_DEFAULT_AVATARS, '/static/avatar/avatar-1.svg,/static/avatar/avatar-2.svg').split(','),
+  geocoderUrl: setting(import.meta.env.VITE_GEOCODER_URL, `http://${SANDBOX_HOST}:7305/ws/geocoder/v1/`),
+  geocoderKey: setting(import.meta.env.VITE_GEOCODER_KEY, ''),
+  passwordPublicKey: setting(import.meta.env.VITE_PASSWORD_PUBLIC_KEY, ''),
+  statsUrl: setting(import.meta.env.VITE_STATS_URL, ''),
+  /** the statistics cloud's client secret */
+  statsSecret: setting(import.meta.env.VITE_STATS_SECRET, ''),
+  debug: import.meta.env.VITE_DEBUG === 'true',
+  /** developer accounts of the login page (JSON); a build without the developer mode never reads them */
+  devAccounts: import.meta.env.VITE_DEBUG === 'true' ? setting(import.meta.env.VITE_DEV_ACCOUNTS as string | undefined, '') : '',
 }

@@ -10,5 +10,6 @@ export const shell = runtime.shell
 
 export * from './types'
 export {
-  onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress, useOpenerEventChannel,
+  onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress, onNavigationBarButtonTap,
+  useOpenerEventChannel,
 } from './shell/hooks'

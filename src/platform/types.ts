@@ -37,6 +37,14 @@ export interface OpenOptions {
   events?: Record<string, (...args: unknown[]) => void>
 }
 
+/** a tap on one of the page's title-bar buttons */
+export interface TitleBarButtonTap {
+  index: number
+  text: string
+  fontSize: string
+  width?: string
+}
+
 export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack'
 }
@@ -244,10 +252,24 @@ export interface CloudCheckResult {
   result: { code: number; message: string }
 }
 
+/** a downloaded package: where it lies, and the status the host answered with */
+export interface PackageDownload {
+  statusCode: number
+  filePath: string
+}
+
+/** the offer the update pop-up shows (title, content, version and whatever else the manifest holds) */
+export type UpdateOffer = Record<string, unknown>
+
 export interface UpgradeCenter {
   cloudCheck(): Promise<CloudCheckResult>
   /** opens the pop-up for the offer the last cloud check found; it ends with `app_update` */
   openPopup(): void
+  download(url: string): Promise<PackageDownload>
+  /** installs a downloaded package; rejects when it cannot */
+  install(filePath: string, options: { force: boolean }): Promise<void>
+  /** takes the update the pop-up offers; rejects when it cannot */
+  apply(offer: UpdateOffer): Promise<void>
 }
 
 export interface Statistics {
@@ -276,6 +298,143 @@ export interface FloatingViews {
   create(options: FloatingViewOptions): FloatingView
 }
 
+// ---------- password encrypter and web view ----------
+
+export interface Encrypter {
+  /** the login password as the account centre expects it: encrypted with its public key */
+  encrypt(text: string): Promise<string>
+}
+
+export interface WebViews {
+  /** shows a server page filling its host (prop `src`); pages outside the training web host are refused */
+  component: Component
+}
+
+// ---------- rendered elements ----------
+
+export interface ElementSize {
+  width: number
+  height: number
+}
+
+export interface DomControl {
+  /** the rendered size of an element, in px (0 when it is not laid out) */
+  measure(element: Element): ElementSize
+}
+
+// ---------- location, QR scan, images, upload, canvas ----------
+
+/** a position in WGS84 */
+export interface Position {
+  latitude: number
+  longitude: number
+  accuracy?: number
+}
+
+/** 1 granted, 0 refused, -1 refused for good; anything else: the helper could not tell */
+export type PermissionAnswer = number
+
+export interface LocationControl {
+  /** whether the system location service is on */
+  serviceEnabled(): Promise<boolean>
+  /** asks for a runtime permission such as "android.permission.ACCESS_FINE_LOCATION" */
+  requestPermission(permission: string): Promise<PermissionAnswer>
+  /** one position at high accuracy; rejects with an `HttpFailure`-like `{errMsg}` */
+  getPosition(): Promise<Position>
+  /** continuous updates until the returned stop is called */
+  watchPosition(onPosition: (position: Position) => void, onError?: (failure: { errMsg: string }) => void): () => void
+  openLocationSettings(): void
+  openAppSettings(): void
+}
+
+export interface ScanOptions {
+  onlyFromCamera?: boolean
+  scanType?: ('qrCode' | 'barCode')[]
+}
+
+export interface ScanResult {
+  result: string
+  scanType: string
+}
+
+export interface ScanControl {
+  /** rejects with `{errMsg: 'scanCode:fail cancel'}` when the user cancels */
+  scanCode(options?: ScanOptions): Promise<ScanResult>
+}
+
+export interface ImageCrop {
+  quality: number
+  width: number
+  height: number
+}
+
+export interface ChooseImageOptions {
+  count: number
+  sizeType?: string[]
+  sourceType?: string[]
+  crop?: ImageCrop
+}
+
+/** a chosen picture: `path` shows it in an image and names it for upload */
+export interface ChosenFile {
+  path: string
+  size: number
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: ChosenFile[]
+}
+
+export interface ImageControl {
+  /** must be called from a tap; rejects with `{errMsg: 'chooseImage:fail cancel'}` when the user cancels */
+  choose(options: ChooseImageOptions): Promise<ChooseImageResult>
+  preview(options: { urls: string[]; current: number }): Promise<void>
+}
+
+export interface UploadRequest {
+  url: string
+  filePath: string
+  /** the file field */
+  name: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+}
+
+export interface UploadAnswer {
+  statusCode: number
+  /** the body as text */
+  data: string
+}
+
+export interface UploadProgress {
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
+}
+
+export interface UploadTask {
+  /** rejects with `{errMsg}`; after `abort` with "uploadFile:fail abort" */
+  done: Promise<UploadAnswer>
+  onProgress(fn: (report: UploadProgress) => void): void
+  abort(): void
+}
+
+export interface UploadControl {
+  uploadFile(request: UploadRequest): UploadTask
+}
+
+/** what a chart drawer needs of a canvas: its 2D context and its size on screen */
+export interface CanvasSurface {
+  context: CanvasRenderingContext2D
+  width: number
+  height: number
+}
+
+export interface CanvasControl {
+  surface(canvas: HTMLCanvasElement): CanvasSurface | null
+}
+
 export interface Platform {
   nav: Navigation
   window: WindowControl
@@ -289,4 +448,12 @@ export interface Platform {
   upgrade: UpgradeCenter
   stats: Statistics
   floating: FloatingViews
+  dom: DomControl
+  encrypt: Encrypter
+  webView: WebViews
+  location: LocationControl
+  scan: ScanControl
+  image: ImageControl
+  upload: UploadControl
+  canvas: CanvasControl
 }

@@ -1,6 +1,15 @@
 // The runtime for tests: in memory, scripted and recording. Nothing here reaches a browser API.
 import { PACKAGE } from '@/config/window'
 import { createShell } from '../shell'
+import { createFakeUpgrade } from './upgrade'
+import { createFakeDom } from './dom'
+import { fakeEncrypt } from './encrypt'
+import { fakeWebViews } from './webview'
+import { createFakeLocation } from './location'
+import { createFakeScan } from './scan'
+import { createFakeImage } from './image'
+import { createFakeUpload } from './upload'
+import { createFakeCanvas } from './canvas'
 import type {
   CloudCheckResult, FloatingViewOptions, HttpAnswer, HttpFailure, HttpRequest, ModalOptions, ModalResult, NetworkChange,
   PackageRecord, Platform, SystemInfo, ToastOptions,
@@ -58,6 +67,13 @@ export function createFakePlatform() {
   }
 
   const shell = createShell({ exit: () => { state.exits++ } })
+  const upgrade = createFakeUpgrade(state)
+  const dom = createFakeDom()
+  const geo = createFakeLocation()
+  const scan = createFakeScan()
+  const image = createFakeImage()
+  const upload = createFakeUpload((request) => platform.http.request(request))
+  const canvas = createFakeCanvas()
 
   function pathOf(url: string): string {
     const noQuery = url.split('?')[0]
@@ -127,8 +143,9 @@ export function createFakePlatform() {
           data: request.data,
           timeout: request.timeout,
         }
-        requests.push(sent)
-        const route = findRoute(sent)
+        const manifest = upgrade.manifestRoute(sent)
+        if (!manifest) requests.push(sent)
+        const route = manifest ? { responder: manifest } : findRoute(sent)
         if (!route) {
           unscripted.push(sent)
           throw { errMsg: `request:fail no scripted answer for ${sent.method} ${sent.url}` } satisfies HttpFailure
@@ -149,15 +166,8 @@ export function createFakePlatform() {
         state.exits++
       },
     },
-    upgrade: {
-      async cloudCheck() {
-        if (state.cloud instanceof Error) throw state.cloud
-        return typeof state.cloud === 'function' ? state.cloud() : state.cloud
-      },
-      openPopup() {
-        state.popups++
-      },
-    },
+    upgrade: upgrade.center,
+    dom: dom.dom,
     stats: {
       report(name, data) {
         reports.push({ name, data })
@@ -173,9 +183,23 @@ export function createFakePlatform() {
         }
       },
     },
+    encrypt: fakeEncrypt,
+    webView: fakeWebViews,
+    location: geo.member,
+    scan: scan.member,
+    image: image.member,
+    upload: upload.member,
+    canvas: canvas.member,
   }
 
   const control = {
+    upgrade: upgrade.control,
+    dom: dom.control,
+    location: geo.control,
+    scan: scan.control,
+    image: image.control,
+    upload: upload.control,
+    canvas: canvas.control,
     state,
     toasts,
     modals,
@@ -201,6 +225,13 @@ export function createFakePlatform() {
     },
     reset() {
       shell.reset()
+      upgrade.control.reset()
+      dom.control.reset()
+      geo.reset()
+      scan.reset()
+      image.reset()
+      upload.reset()
+      canvas.reset()
       store.clear()
       toasts.length = 0
       modals.length = 0

@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { PageEntry, PageHooks } from './stack'
-import type { BackPressEvent, EventChannel, PageQuery } from '../types'
+import type { BackPressEvent, EventChannel, PageQuery, TitleBarButtonTap } from '../types'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page')
 
@@ -29,6 +29,7 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDown', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 /** return true to keep the page */
 export const onBackPress = (fn: (event: BackPressEvent) => boolean | void) => register('backPress', fn)
+export const onNavigationBarButtonTap = (fn: (event: TitleBarButtonTap) => void) => register('buttonTap', fn)
 
 /** The channel to the page that opened this one. */
 export function useOpenerEventChannel(): EventChannel | undefined {

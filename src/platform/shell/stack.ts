@@ -2,7 +2,7 @@ import { markRaw, reactive, type Component } from 'vue'
 import { Emitter } from './emitter'
 import { parsePageUrl } from './query'
 import type {
-  BackPressEvent, EventChannel, NavFailure, Navigation, OpenOptions, PageDef, PageInfo, PageQuery,
+  BackPressEvent, EventChannel, NavFailure, Navigation, OpenOptions, PageDef, PageInfo, PageQuery, TitleBarButtonTap,
 } from '../types'
 
 export interface PageHooks {
@@ -13,6 +13,7 @@ export interface PageHooks {
   pullDown: (() => void)[]
   reachBottom: (() => void)[]
   backPress: ((event: BackPressEvent) => boolean | void)[]
+  buttonTap: ((event: TitleBarButtonTap) => void)[]
 }
 
 export interface PageEntry {
@@ -52,7 +53,7 @@ function failure(action: string, reason: string): NavFailure {
 class Channel extends Emitter implements EventChannel {}
 
 function emptyHooks(): PageHooks {
-  return { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] }
+  return { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [], buttonTap: [] }
 }
 
 /**
@@ -191,6 +192,12 @@ export class Navigator implements Navigation {
 
   reachBottom(entry: PageEntry): void {
     this.call(entry, entry.hooks.reachBottom)
+  }
+
+  /** called by the title bar when one of the page's buttons is tapped */
+  buttonTap(entry: PageEntry, index: number): void {
+    const button = entry.def.buttons?.[index]
+    if (button) this.call(entry, entry.hooks.buttonTap, { index, ...button })
   }
 
   idle(): Promise<void> {

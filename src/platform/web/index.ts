@@ -1,5 +1,4 @@
 import { PACKAGE } from '@/config/window'
-import { settings } from '@/config/settings'
 import { createShell } from '../shell'
 import { webDialogs } from './dialogs'
 import { createBrowserHistory } from './history'
@@ -7,7 +6,18 @@ import { webHttp } from './http'
 import { webStorage } from './storage'
 import { webSystem } from './system'
 import { webFloating } from './floating'
-import type { AppRuntime, Platform, Statistics, UpgradeCenter } from '../types'
+import { webEncrypt } from './encrypt'
+import { webViews } from './webview'
+import { createWebUpgrade } from './upgrade'
+import { webDom } from './dom'
+import { webStats } from './stats'
+import { preloadOfflinePages } from './offline'
+import { webLocation } from './location'
+import { webScan } from './scan'
+import { webImage } from './image'
+import { webUpload } from './upload'
+import { webCanvas } from './canvas'
+import type { AppRuntime, Platform } from '../types'
 
 export const APP_ID = '__TANDREL__'
 
@@ -26,36 +36,12 @@ const runtime: AppRuntime = {
   exit() {},
 }
 
-// A web build has no upgrade centre in the cloud: it never offers an update of its own.
-const upgrade: UpgradeCenter = {
-  async cloudCheck() {
-    return { result: { code: 0, message: '' } }
-  },
-  openPopup() {
-    throw new Error('no offer to show')
-  },
-}
-
-const stats: Statistics = {
-  report(name, data) {
-    if (!settings.statsUrl) {
-      console.warn(`[stats] ${name}`, data)
-      return
-    }
-    fetch(settings.statsUrl, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name, data }),
-      keepalive: true,
-    }).catch((error) => console.warn('[stats] not sent', error))
-  },
-}
-
 export function createWebPlatform() {
   const shell = createShell({
     exit: runtime.exit,
     history: createBrowserHistory(() => { shell.nav.pressBack() }),
   })
+  preloadOfflinePages(shell.nav)
   const platform: Platform = {
     nav: shell.nav,
     window: shell.window,
@@ -66,9 +52,17 @@ export function createWebPlatform() {
     system: webSystem,
     http: webHttp,
     runtime,
-    upgrade,
-    stats,
+    upgrade: createWebUpgrade(shell.events),
+    stats: webStats,
     floating: webFloating,
+    dom: webDom,
+    encrypt: webEncrypt,
+    webView: webViews,
+    location: webLocation,
+    scan: webScan,
+    image: webImage,
+    upload: webUpload,
+    canvas: webCanvas,
   }
   return { platform, shell }
 }

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext } from 'playwright-core'
+import { launchBrowser, openApp, phoneContext } from './browser'
+
+let browser: Browser
+let context: BrowserContext
+
+const SCHOOL = {
+  token_g: 'sandbox-session-teacher',
+  app_type: 'xiaoben',
+  token: 'sandbox-school-teacher',
+  userInfo: { id: 'x-1001', roles: ['ROLE_TEACHER'], tenantName: '城南实验小学' },
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  context = await phoneContext(browser)
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('window, tab bar and title bars at the phone viewport', () => {
+  it('shows the school home with its own bar, the user button and its tab items only', async () => {
+    const page = await openApp(context, SCHOOL)
+    await page.waitForURL(/#\/pages\/xiaoben\/home\/home$/)
+    const tabBar = page.locator('.tab-bar')
+    await tabBar.waitFor()
+    expect(await tabBar.locator('.tab-bar__item').allTextContents()).toEqual(['首页', '通讯录', '资源中心'])
+    expect(await tabBar.evaluate((el) => el.getBoundingClientRect().height)).toBe(50)
+    const bar = page.locator('[data-page="pages/xiaoben/home/home"] .custom-bar__fixed')
+    expect(await bar.evaluate((el) => [el.getBoundingClientRect().top, el.getBoundingClientRect().height])).toEqual([0, 44])
+    const user = page.locator('#setuser')
+    await user.waitFor({ state: 'visible' })
+    expect(await user.boundingBox()).toEqual({ x: 10, y: 10, width: 25, height: 25 })
+    await page.screenshot({ path: '/tmp/tandrel-shell-school-home.png', animations: 'disabled' })
+    await page.close()
+  })
+
+  it('switches to a tab page with a title bar without back button and the item selected', async () => {
+    const page = await openApp(context, SCHOOL)
+    await page.waitForURL(/#\/pages\/xiaoben\/home\/home$/)
+    await page.locator('.tab-bar__item', { hasText: '通讯录' }).click()
+    await page.waitForURL(/#\/pages\/xiaoben\/mailList\/mailList$/)
+    const frame = page.locator('[data-page="pages/xiaoben/mailList/mailList"]')
+    const title = frame.locator('.title-bar')
+    expect(await title.locator('h1').textContent()).toBe('通讯录')
+    expect(await title.getByRole('button', { name: '返回' }).count()).toBe(0)
+    expect(await title.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(17, 118, 253)')
+    const selected = page.locator('.tab-bar__item.is-selected')
+    expect(await selected.textContent()).toBe('通讯录')
+    expect(await selected.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(17, 118, 253)')
+    expect(await page.locator('#setuser').isVisible()).toBe(false)
+    await page.screenshot({ path: '/tmp/tandrel-shell-maillist.png', animations: 'disabled' })
+    await page.close()
+  })
+
+  it('fades the no-network page in over the page below, and "重试" takes it away', async () => {
+    const page = await openApp(context)
+    await page.waitForURL(/#\/pages\/login\/login$/)
+    await context.setOffline(true)
+    const overlays = page.locator('[data-page="pages/no-network/no-network"]')
+    try {
+      await page.waitForURL(/#\/pages\/no-network\/no-network$/)
+      expect(await overlays.last().evaluate((el) => getComputedStyle(el).animationDuration)).toBe('0.2s')
+      expect(await overlays.last().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
+      expect(await page.locator('[data-page="pages/login/login"]').isVisible()).toBe(true)
+      await page.screenshot({ path: '/tmp/tandrel-shell-no-network.png', animations: 'disabled' })
+    } finally {
+      await context.setOffline(false)
+    }
+    // every report of the loss opened a page of its own; each retry leaves one
+    for (let open = await overlays.count(); open > 0; open--) {
+      await overlays.last().getByRole('button', { name: '重试' }).click()
+      await expect.poll(() => overlays.count()).toBe(open - 1)
+    }
+    await page.waitForURL(/#\/pages\/login\/login$/)
+    await page.close()
+  })
+})
