@@ -1,6 +1,7 @@
 // The account centre: sign-in records and the exchanges into each edition.
 import { Router } from './http'
-import type { Account, SandboxState } from './state'
+import { signInRoutes } from './signin'
+import type { Account, EditionSession, SandboxState } from './state'
 
 const refused = { status: 401, body: { success: false, message: '登录已失效' } }
 
@@ -14,6 +15,7 @@ export function gatewayRecord(account: Account) {
 
 export function accountCentre(state: SandboxState): Router {
   const router = new Router()
+  signInRoutes(router, state)
 
   router.post('/api/currentUserAPP', (req) => {
     const account = state.gatewayAccount(req)
@@ -46,5 +48,29 @@ export function accountCentre(state: SandboxState): Router {
     return { body: { success: true, url: `http://127.0.0.1:${state.ports.mingshi}/?token=${token}&studentId=${cls.studentId}` } }
   })
 
+  // account deletion: the account is disabled, so its account-centre token stops working
+  router.get('/api/updateEnable', (req) => {
+    const account = state.gatewayAccount(req)
+    if (!account) return refused
+    if (req.query.enable !== 'false') return { body: { success: false, error: '参数错误' } }
+    account.enable = false
+    return { body: { success: true } }
+  })
+
   return router
+}
+
+/** The password change each edition server offers; it changes the account's one password. */
+export function withPasswordChange(router: Router, state: SandboxState, edition: EditionSession['edition']): Router {
+  return router.post('/api/v1/identity/users/changePassword', (req) => {
+    const session = state.editionSession(req, edition)
+    if (!session) return { status: 401, body: { success: false, message: '未登录' } }
+    const form = (req.body ?? {}) as Record<string, unknown>
+    const text = (value: unknown) => (typeof value === 'string' ? value : '')
+    if (text(form.oldPassword) !== session.account.password) return { body: { success: false, error: '原始密码错误' } }
+    if (!text(form.password)) return { body: { success: false, error: '新密码不能为空' } }
+    if (text(form.password) !== text(form.confirmPassword)) return { body: { success: false, error: '两次密码不一致' } }
+    session.account.password = text(form.password)
+    return { body: { success: true } }
+  })
 }

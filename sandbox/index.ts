@@ -1,6 +1,6 @@
 // Starts the stand-in servers on loopback: account centre, the three editions and the file host.
 import type { Server } from 'node:http'
-import { accountCentre } from './account'
+import { accountCentre, withPasswordChange } from './account'
 import { mingshiServer, peixunServer, xiaobenServer } from './editions'
 import { fileHost } from './files'
 import { serve } from './http'
@@ -29,17 +29,19 @@ export function sandboxSettings(base = 7300): Record<string, string> {
 
 export const SANDBOX_SIGN_IN = { username: 'teacher', password: 'Sandbox@2026' }
 
-export async function startSandbox(base = 7300): Promise<{ close: () => Promise<void> }> {
+export async function startSandbox(base = 7300): Promise<{ close: () => Promise<void>; passwordPublicKey: string }> {
   const state = createState(sandboxPorts(base))
   const ports = sandboxPorts(base)
   const servers: Server[] = await Promise.all([
     serve(accountCentre(state), ports.account),
-    serve(peixunServer(state), ports.peixun),
-    serve(mingshiServer(state), ports.mingshi),
-    serve(xiaobenServer(state), ports.xiaoben),
+    serve(withPasswordChange(peixunServer(state), state, 'peixun'), ports.peixun),
+    serve(withPasswordChange(mingshiServer(state), state, 'mingshi'), ports.mingshi),
+    serve(withPasswordChange(xiaobenServer(state), state, 'xiaoben'), ports.xiaoben),
     serve(fileHost(), ports.files),
   ])
   return {
     close: () => Promise.all(servers.map((s) => new Promise<void>((r) => s.close(() => r())))).then(() => {}),
+    /** the build that runs against this sandbox encrypts passwords with it (VITE_PASSWORD_PUBLIC_KEY) */
+    passwordPublicKey: state.passwordKey.publicKey,
   }
 }

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import type { SandboxRequest } from './http'
+import { createPasswordKey } from './passwordKey'
 
 export interface Account {
   username: string
@@ -49,6 +50,8 @@ export function createState(ports: Record<'account' | 'peixun' | 'mingshi' | 'xi
     gatewayTokens,
     editionTokens,
     newToken,
+    /** the password key pair of this run; the build gets its public half */
+    passwordKey: createPasswordKey(),
     /** the account a request's `Author` header signs in */
     gatewayAccount(req: SandboxRequest): Account | undefined {
       const token = String(req.headers.author ?? '')

@@ -2,7 +2,9 @@
 import { createServer } from 'vite'
 import { startSandbox, SANDBOX_SIGN_IN } from '../sandbox'
 
-await startSandbox()
+const sandbox = await startSandbox()
+// the app encrypts passwords with the key of the sandbox it runs against
+process.env.VITE_PASSWORD_PUBLIC_KEY = sandbox.passwordPublicKey
 const server = await createServer()
 await server.listen()
 server.printUrls()

@@ -9,8 +9,10 @@ const base = Number(process.env.PORT_BASE ?? 7300)
 const outDir = base === 7300 ? 'dist' : resolve(`node_modules/.preview-${base}`)
 if (base !== 7300) Object.assign(process.env, sandboxSettings(base))
 
+const sandbox = await startSandbox(base)
+// the build encrypts passwords with the key of the sandbox it runs against
+process.env.VITE_PASSWORD_PUBLIC_KEY = sandbox.passwordPublicKey
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-await startSandbox(base)
 await serveDist(outDir, base)
 console.log(`
   Tandrel is running against the sandbox servers.

@@ -9,8 +9,10 @@ export default async function setup() {
   findChromium()
   const outDir = resolve(`node_modules/.e2e-dist-${E2E_PORT_BASE}`)
   Object.assign(process.env, sandboxSettings(E2E_PORT_BASE))
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   const sandbox = await startSandbox(E2E_PORT_BASE)
+  // the build encrypts passwords with the key of this sandbox
+  process.env.VITE_PASSWORD_PUBLIC_KEY = sandbox.passwordPublicKey
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   const app = await serveDist(outDir, E2E_PORT_BASE)
   return async () => {
     await sandbox.close()

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { SANDBOX_SIGN_IN, sandboxPorts } from '../../sandbox'
+import { E2E_PORT_BASE, launchBrowser, openApp, phoneContext } from './browser'
+
+const ACCOUNT = `http://127.0.0.1:${sandboxPorts(E2E_PORT_BASE).account}`
+
+let browser: Browser
+let context: BrowserContext
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  context = await phoneContext(browser)
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** the sandbox draws its captcha as an SVG picture; a person reads it, the test decodes it */
+async function readCaptcha(page: Page): Promise<string> {
+  const picture = page.locator('.login__captcha img')
+  await expect.poll(() => picture.getAttribute('src')).toMatch(/^data:image\/svg\+xml;base64,/)
+  const src = (await picture.getAttribute('src')) ?? ''
+  const svg = Buffer.from(src.split(',')[1], 'base64').toString('utf8')
+  return [...svg.matchAll(/>([A-Z0-9])<\/text>/g)].map((m) => m[1]).join('')
+}
+
+async function openLogin(): Promise<Page> {
+  const page = await openApp(context)
+  await page.waitForURL(/#\/pages\/login\/login$/)
+  return page
+}
+
+async function signIn(page: Page) {
+  await page.getByPlaceholder('请输入用户名').fill(SANDBOX_SIGN_IN.username)
+  await page.getByPlaceholder('请输入密码').fill(SANDBOX_SIGN_IN.password)
+  await page.getByPlaceholder('请输入验证码').fill(await readCaptcha(page))
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.waitForURL(/#\/pages\/home\/home$/)
+}
+
+async function enterCard(page: Page, title: string) {
+  const card = page.locator('.card', { hasText: title })
+  await card.getByRole('button', { name: '进入项目' }).click()
+}
+
+const tabTexts = (page: Page) => page.locator('nav.tab-bar button').allTextContents()
+  .then((texts) => texts.map((t) => t.trim()))
+
+describe('signing in and entering an edition in the browser', () => {
+  it.each([
+    ['a training project', '2026年中小学骨干教师能力提升培训', 'peixun', 'Tandrel', 'rgb(17, 118, 253)', ['首页', '通讯录', '同学圈', '资源中心']],
+    ['a studio class', '张华名师工作室', 'mingshi', '名师工作室', 'rgb(69, 96, 241)', ['首页', '研修活动', '直播', '资源中心']],
+    ['a school', '北京市海淀区实验小学', 'xiaoben', '校本研修', 'rgb(17, 118, 253)', ['首页', '通讯录', '资源中心']],
+  ])('signs in, picks %s and lands on its home', async (_, title, edition, windowTitle, colour, tabs) => {
+    const page = await openLogin()
+    await signIn(page)
+    await expect.poll(() => page.locator('.card__title').allTextContents()).toContain(title)
+    await enterCard(page, title)
+    await page.waitForURL(new RegExp(`#/pages/${edition}/home/home$`))
+    const home = page.locator(`[data-page="pages/${edition}/home/home"]`)
+    await expect.poll(() => page.title()).toBe(windowTitle)
+    expect(await home.locator('.custom-bar__fixed').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(colour)
+    await expect.poll(() => tabTexts(page)).toEqual(tabs)
+    const stored = await page.evaluate(() => ({
+      type: JSON.parse(localStorage.getItem('app_type') ?? 'null'),
+      tokenG: JSON.parse(localStorage.getItem('token_g') ?? 'null'),
+    }))
+    expect(stored.type).toBe(edition)
+    expect(typeof stored.tokenG).toBe('string')
+    await page.close()
+  })
+
+  it('sends nothing when the consent box is unticked', async () => {
+    const page = await openLogin()
+    await readCaptcha(page)
+    await page.getByPlaceholder('请输入用户名').fill(SANDBOX_SIGN_IN.username)
+    await page.getByPlaceholder('请输入密码').fill(SANDBOX_SIGN_IN.password)
+    await page.getByPlaceholder('请输入验证码').fill('ABCD')
+    await page.locator('.login__check').click()
+    const sent: string[] = []
+    page.on('request', (request) => {
+      if (request.url().startsWith(ACCOUNT)) sent.push(request.url())
+    })
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect.poll(() => page.getByText('尚未同意勾选隐私政策!').count()).toBe(1)
+    expect(sent).toEqual([])
+    expect(new URL(page.url()).hash).toBe('#/pages/login/login')
+    await page.close()
+  })
+
+  it('refuses a wrong captcha and shows a new one', async () => {
+    const page = await openLogin()
+    const first = await readCaptcha(page)
+    const firstPicture = await page.locator('.login__captcha img').getAttribute('src')
+    await page.getByPlaceholder('请输入用户名').fill(SANDBOX_SIGN_IN.username)
+    await page.getByPlaceholder('请输入密码').fill(SANDBOX_SIGN_IN.password)
+    await page.getByPlaceholder('请输入验证码').fill(first === 'AAAA' ? 'BBBB' : 'AAAA')
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect.poll(() => page.getByText('验证码错误').count()).toBe(1)
+    expect(new URL(page.url()).hash).toBe('#/pages/login/login')
+    expect(await page.getByPlaceholder('请输入用户名').inputValue()).toBe(SANDBOX_SIGN_IN.username)
+    expect(await page.locator('.login__captcha img').getAttribute('src')).not.toBe(firstPicture)
+    await page.close()
+  })
+
+  it('shows the privacy policy of the web host', async () => {
+    const page = await openLogin()
+    await page.getByText('隐私政策', { exact: true }).click()
+    await page.waitForURL(/#\/pages\/xieyi\/xieyi$/)
+    const policy = page.frameLocator('iframe.web-view')
+    await expect.poll(() => policy.locator('h1').textContent()).toContain('隐私政策')
+    await page.close()
+  })
+})
