@@ -1,5 +1,6 @@
 // The three edition servers.
 import { Router } from './http'
+import { mingshiHomes, peixunHomes, xiaobenHomes } from './homes'
 import type { SandboxState } from './state'
 
 const refused = { status: 401, body: { success: false, message: '未登录' } }
@@ -17,6 +18,7 @@ export function peixunServer(state: SandboxState): Router {
     const names = session.account.peixunClasses[req.query.classId]
     return names ? { body: { success: true, object: names } } : { body: { success: false, error: '班级不存在' } }
   })
+  peixunHomes(router, state)
   return router
 }
 
@@ -27,6 +29,7 @@ export function mingshiServer(state: SandboxState): Router {
     if (!session) return refused
     return { body: { ...session.account.mingshiUser } }
   })
+  mingshiHomes(router, state)
   return router
 }
 
@@ -37,5 +40,6 @@ export function xiaobenServer(state: SandboxState): Router {
     if (!session) return refused
     return { body: { ...session.account.school.userInfo } }
   })
+  xiaobenHomes(router, state)
   return router
 }

@@ -1,0 +1,175 @@
+// Paged lists: page 1 on opening and on pull-down, the next page on reaching the bottom, one request at a time.
+import { reactive } from 'vue'
+import { onHide, onPullDownRefresh, onReachBottom, onShow, onUnload, platform } from '@/platform'
+
+/** idle: more may come; loading: a page is under way; done: the end was reached; error: the last page failed */
+export type PagingState = 'idle' | 'loading' | 'done' | 'error'
+
+/** The page parameters of one request, under the list's own keys (`defaultCurrent`, `page`, `pageNum` ...). */
+export type PagingParams = Record<string, number>
+
+/** What one page's answer gives the list. */
+export interface PageAnswer<Row> {
+  rows?: Row[] | null
+  total?: number | null
+}
+
+export interface PagingOptions<Row> {
+  /** asks the server for one page; reject (or throw) when the page could not be had */
+  fetch: (params: PagingParams) => Promise<PageAnswer<Row> | null | undefined>
+  /** the key of the page number, counted from 1 */
+  pageKey?: string
+  sizeKey?: string
+  pageSize?: number
+  /** "short": a page shorter than `pageSize` is the last; "empty": only an empty page is */
+  endOn?: 'short' | 'empty'
+}
+
+export interface Paging<Row> {
+  readonly rows: Row[]
+  readonly state: PagingState
+  /** the page the next request asks for */
+  readonly page: number
+  readonly total: number | null
+  /** a page-1 load started by a pull-down has not settled yet */
+  readonly pulling: boolean
+  /** forget the rows and ask for page 1 (opening, tab or filter change); an answer still under way is dropped */
+  refresh(): Promise<void>
+  /** the next page, unless one is under way or the end was reached */
+  loadNext(): Promise<void>
+  /** forget the rows without asking for anything */
+  reset(): void
+  /** the user pulled down: a refresh, unless one started by a pull-down is still running; false when ignored */
+  pullDown(): boolean
+  /** called once the page-1 load of a pull-down has settled or been dropped */
+  onPullSettled: (() => void) | null
+}
+
+export function createPaging<Row>(options: PagingOptions<Row>): Paging<Row> {
+  const pageKey = options.pageKey ?? 'defaultCurrent'
+  const sizeKey = options.sizeKey ?? 'pageSize'
+  const pageSize = options.pageSize ?? 10
+  const endOn = options.endOn ?? 'short'
+  /** bumped at every reset: an answer of an older generation is dropped whole */
+  let generation = 0
+
+  const list = reactive({
+    rows: [] as Row[],
+    state: 'idle' as PagingState,
+    page: 1,
+    total: null as number | null,
+    pulling: false,
+  })
+  let onPullSettled: (() => void) | null = null
+
+  function settlePull(): void {
+    if (!list.pulling) return
+    list.pulling = false
+    onPullSettled?.()
+  }
+
+  async function request(): Promise<void> {
+    const mine = generation
+    const page = list.page
+    list.state = 'loading'
+    let answer: PageAnswer<Row> | null | undefined
+    try {
+      answer = await options.fetch({ [pageKey]: page, [sizeKey]: pageSize })
+    } catch (error) {
+      if (mine !== generation) return
+      console.warn('page not loaded', page, error)
+      list.state = 'error'
+      if (page === 1) settlePull()
+      return
+    }
+    if (mine !== generation) return
+    const rows = Array.isArray(answer?.rows) ? answer.rows : []
+    const total = typeof answer?.total === 'number' ? answer.total : null
+    ;(list.rows as Row[]).push(...rows)
+    list.total = total
+    const short = endOn === 'short' ? rows.length < pageSize : rows.length === 0
+    const atTotal = total !== null && list.rows.length >= total
+    if (short || atTotal) {
+      list.state = 'done'
+    } else {
+      list.page = page + 1
+      list.state = 'idle'
+    }
+    if (page === 1) settlePull()
+  }
+
+  function reset(): void {
+    generation++
+    list.rows.splice(0)
+    list.page = 1
+    list.total = null
+    list.state = 'idle'
+  }
+
+  function refresh(): Promise<void> {
+    reset()
+    return request()
+  }
+
+  return {
+    get rows() { return list.rows as Row[] },
+    get state() { return list.state },
+    get page() { return list.page },
+    get total() { return list.total },
+    get pulling() { return list.pulling },
+    get onPullSettled() { return onPullSettled },
+    set onPullSettled(fn) { onPullSettled = fn },
+    refresh,
+    loadNext() {
+      if (list.state === 'loading' || list.state === 'done') return Promise.resolve()
+      return request()
+    },
+    reset() {
+      reset()
+      settlePull()
+    },
+    pullDown() {
+      if (list.pulling) return false
+      list.pulling = true
+      void refresh()
+      return true
+    },
+  }
+}
+
+export interface UsePagingOptions<Row> extends PagingOptions<Row> {
+  /** runs with every accepted pull-down, beside the list's own page 1 (figures of the same page) */
+  onPullDown?: () => void
+  /** wire the page's reach-bottom and pull-down events (off for lists driven by their host) */
+  pageEvents?: boolean
+}
+
+/**
+ * A paged list bound to its page: reaching the bottom asks for the next page, a pull-down for page 1,
+ * and the page's pull-down indicator stops when that answer arrives.
+ */
+export function usePaging<Row>(options: UsePagingOptions<Row>): Paging<Row> {
+  const paging = createPaging(options)
+  if (options.pageEvents === false) return paging
+  let shown = true
+  let stopWhenShown = false
+  // the indicator belongs to this page: stop it now when on top, else when the page is shown again
+  paging.onPullSettled = () => {
+    if (shown) platform.nav.stopPullDownRefresh()
+    else stopWhenShown = true
+  }
+  onShow(() => {
+    shown = true
+    if (stopWhenShown) {
+      stopWhenShown = false
+      platform.nav.stopPullDownRefresh()
+    }
+  })
+  onHide(() => { shown = false })
+  onUnload(() => { shown = false })
+  onReachBottom(() => { void paging.loadNext() })
+  onPullDownRefresh(() => {
+    if (paging.pullDown()) options.onPullDown?.()
+  })
+  return paging
+}

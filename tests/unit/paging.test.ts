@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest'
+import { createPaging, type PageAnswer, type PagingOptions, type PagingParams } from '@/utils/paging'
+
+interface Call {
+  params: PagingParams
+  answer: (value: PageAnswer<number> | null) => Promise<void>
+  fail: (error?: unknown) => Promise<void>
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+/** a list whose every request waits until the test answers it */
+function list(options: Partial<PagingOptions<number>> = {}) {
+  const calls: Call[] = []
+  const paging = createPaging<number>({
+    ...options,
+    fetch: (params) => new Promise((resolve, reject) => {
+      calls.push({
+        params,
+        answer: async (value) => { resolve(value); await flush() },
+        fail: async (error = { errMsg: 'request:fail' }) => { reject(error); await flush() },
+      })
+    }),
+  })
+  return { paging, calls, last: () => calls[calls.length - 1] }
+}
+
+const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
+
+describe('paged lists', () => {
+  it('asks page by page until a short page, then asks nothing more', async () => {
+    const { paging, calls, last } = list()
+    void paging.refresh()
+    await last().answer({ rows: rows(0, 10) })
+    void paging.loadNext()
+    await last().answer({ rows: rows(10, 10) })
+    void paging.loadNext()
+    await last().answer({ rows: rows(20, 3) })
+    await paging.loadNext()
+    await paging.loadNext()
+    expect(calls.map((c) => c.params)).toEqual([
+      { defaultCurrent: 1, pageSize: 10 }, { defaultCurrent: 2, pageSize: 10 }, { defaultCurrent: 3, pageSize: 10 },
+    ])
+    expect(paging.rows).toEqual(rows(0, 23))
+    expect(paging.state).toBe('done')
+  })
+
+  it('asks the page after a full last page and ends at the empty one', async () => {
+    const { paging, calls, last } = list()
+    void paging.refresh()
+    await last().answer({ rows: rows(0, 10) })
+    void paging.loadNext()
+    await last().answer({ rows: [] })
+    await paging.loadNext()
+    expect(calls).toHaveLength(2)
+    expect(paging.state).toBe('done')
+  })
+
+  it('uses the page key and size of its list and stops at the total', async () => {
+    const { paging, calls, last } = list({ pageKey: 'page', pageSize: 15 })
+    void paging.refresh()
+    await last().answer({ rows: rows(0, 15), total: 30 })
+    void paging.loadNext()
+    await last().answer({ rows: rows(15, 15), total: 30 })
+    await paging.loadNext()
+    expect(calls.map((c) => c.params)).toEqual([{ page: 1, pageSize: 15 }, { page: 2, pageSize: 15 }])
+    expect(paging.state).toBe('done')
+  })
+
+  it('goes on after short pages when only an empty page ends the list', async () => {
+    const { paging, calls, last } = list({ endOn: 'empty', pageKey: 'pageNum', pageSize: 1 })
+    void paging.refresh()
+    await last().answer({ rows: [7] })
+    void paging.loadNext()
+    await last().answer({ rows: [] })
+    await paging.loadNext()
+    expect(calls.map((c) => c.params.pageNum)).toEqual([1, 2])
+    expect(paging.rows).toEqual([7])
+  })
+
+  it.each([
+    ['without rows', {}],
+    ['with rows that are no list', { rows: 'x' as unknown as number[] }],
+    ['empty', null],
+  ])('ends on an answer %s, adding nothing', async (_, answer) => {
+    const { paging, last } = list()
+    void paging.refresh()
+    await last().answer(answer)
+    expect(paging.rows).toEqual([])
+    expect(paging.state).toBe('done')
+  })
+
+  it('asks a failed page again at the next bottom reach, keeping the rows it has', async () => {
+    const { paging, calls, last } = list()
+    void paging.refresh()
+    await last().answer({ rows: rows(0, 10) })
+    void paging.loadNext()
+    await last().fail()
+    expect(paging.state).toBe('error')
+    expect(paging.rows).toEqual(rows(0, 10))
+    void paging.loadNext()
+    await last().answer({ rows: rows(10, 2) })
+    expect(calls.map((c) => c.params.defaultCurrent)).toEqual([1, 2, 2])
+    expect(paging.rows).toEqual(rows(0, 12))
+  })
+
+  it('sends no second request while one is under way', async () => {
+    const { paging, calls, last } = list()
+    void paging.refresh()
+    void paging.loadNext()
+    void paging.loadNext()
+    expect(calls).toHaveLength(1)
+    await last().answer({ rows: rows(0, 10) })
+    void paging.loadNext()
+    void paging.loadNext()
+    expect(calls).toHaveLength(2)
+  })
+
+  it('drops whole an answer that arrives after a refresh', async () => {
+    const { paging, calls } = list()
+    void paging.refresh()
+    await calls[0].answer({ rows: rows(0, 10) })
+    void paging.loadNext()
+    void paging.refresh()
+    expect(paging.rows).toEqual([])
+    await calls[2].answer({ rows: rows(100, 10) })
+    await calls[1].answer({ rows: rows(10, 10) })
+    expect(paging.rows).toEqual(rows(100, 10))
+    expect(paging.page).toBe(2)
+    expect(paging.state).toBe('idle')
+  })
+
+  it('drops a late failure after a reset, so the fresh list stays usable', async () => {
+    const { paging, calls } = list()
+    void paging.refresh()
+    paging.reset()
+    await calls[0].fail()
+    expect(paging.state).toBe('idle')
+    void paging.loadNext()
+    expect(calls[1].params.defaultCurrent).toBe(1)
+  })
+
+  it('ignores a pull-down while one is running and reports the end of the pull once, failure or not', async () => {
+    const { paging, calls, last } = list()
+    let settled = 0
+    paging.onPullSettled = () => { settled++ }
+    expect(paging.pullDown()).toBe(true)
+    expect(paging.pullDown()).toBe(false)
+    expect(calls).toHaveLength(1)
+    await last().fail()
+    expect(settled).toBe(1)
+    expect(paging.pulling).toBe(false)
+    expect(paging.pullDown()).toBe(true)
+    await last().answer({ rows: rows(0, 4) })
+    expect(settled).toBe(2)
+    expect(paging.rows).toEqual(rows(0, 4))
+  })
+
+  it('ends a pull-down with the page-1 answer that replaced it after a filter change', async () => {
+    const { paging, calls } = list()
+    let settled = 0
+    paging.onPullSettled = () => { settled++ }
+    paging.pullDown()
+    void paging.refresh()
+    await calls[0].answer({ rows: rows(0, 10) })
+    expect(settled).toBe(0)
+    await calls[1].answer({ rows: rows(50, 3) })
+    expect(settled).toBe(1)
+    expect(paging.rows).toEqual(rows(50, 3))
+  })
+})
