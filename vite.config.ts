@@ -1,21 +1,34 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
-export default defineConfig({
-  base: '/',
-  plugins: [vue()],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  publicDir: false,
-  build: {
-    target: 'es2020',
-    chunkSizeWarningLimit: 600,
-    manifest: true,
-    // pictures stay files of their own: the page table's glob would otherwise inline them all into the entry
-    assetsInlineLimit: 0,
-  },
-  server: { host: '127.0.0.1', port: 7300, strictPort: true },
-  preview: { host: '127.0.0.1', port: 7300, strictPort: true },
+function viteSettings(source: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(Object.entries(source).filter(([k, v]) => k.startsWith('VITE_') && v !== undefined)) as Record<string, string>
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...viteSettings(process.env) }
+  const debug = env.VITE_DEBUG === 'true'
+  return {
+    base: '/',
+    define: {
+      // the developer accounts exist only in a build with the developer mode on
+      'import.meta.env.VITE_DEBUG': JSON.stringify(env.VITE_DEBUG ?? ''),
+      'import.meta.env.VITE_DEV_ACCOUNTS': JSON.stringify(debug ? env.VITE_DEV_ACCOUNTS ?? '' : ''),
+    },
+    plugins: [vue()],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    publicDir: false,
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      manifest: true,
+      // pictures stay files of their own: the page table's glob would otherwise inline them all into the entry
+      assetsInlineLimit: 0,
+    },
+    server: { host: '127.0.0.1', port: 7300, strictPort: true },
+    preview: { host: '127.0.0.1', port: 7300, strictPort: true },
+  }
 })

@@ -1,7 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config'
 
-export default mergeConfig(viteConfig, defineConfig({
+export default defineConfig((configEnv) => mergeConfig(viteConfig(configEnv), {
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'jsdom',

@@ -59,8 +59,9 @@ async function coldLoad(browser: Browser, url: string, ready: (page: Page) => Pr
 
 const loginReady = (page: Page) => page.locator('[data-page="pages/login/login"]').getByRole('button', { name: '登录', exact: true })
   .waitFor({ state: 'visible', timeout: 60000 })
-const homeReady = (page: Page) => page.locator('[data-page="pages/peixun/home/home"] [data-figures]')
-  .first().waitFor({ state: 'visible', timeout: 60000 })
+// the sandbox trainee's score (87.25) on the home's score card
+const homeReady = (page: Page) => page.locator('[data-page="pages/peixun/home/home"] .edition-home__figure')
+  .filter({ hasText: /87/ }).first().waitFor({ state: 'visible', timeout: 60000 })
 
 /** one open of the password-reset page on top of the login page and one step back, in ms */
 async function openAndBack(browser: Browser): Promise<number[]> {
@@ -71,7 +72,7 @@ async function openAndBack(browser: Browser): Promise<number[]> {
   const top = page.locator('[data-page="pages/forgetPwd/forgetPwd"]')
   for (let i = 0; i < PAGE_RUNS; i++) {
     const t0 = await page.evaluate(() => performance.now())
-    await page.getByText('忘记密码').first().click()
+    await page.getByText('找回密码').first().click()
     await top.waitFor({ state: 'visible' })
     await top.getByRole('button', { name: '返回' }).click()
     await top.waitFor({ state: 'detached' })
@@ -84,7 +85,7 @@ async function openAndBack(browser: Browser): Promise<number[]> {
 async function main() {
   Object.assign(process.env, sandboxSettings(BASE))
   const sandbox = await startSandbox(BASE)
-  process.env.VITE_PASSWORD_PUBLIC_KEY = process.env.VITE_PASSWORD_PUBLIC_KEY || (sandbox as { publicKey?: string }).publicKey || ''
+  process.env.VITE_PASSWORD_PUBLIC_KEY = sandbox.passwordPublicKey
   await build({ logLevel: 'warn' })
   await build({
     logLevel: 'warn',

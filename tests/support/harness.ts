@@ -110,6 +110,15 @@ export class Harness {
     return reports
   }
 
+  /**
+   * The login page and the chooser ask for a captcha and the project list as soon as they show;
+   * most roads pass through them. A test's own script for these paths wins.
+   */
+  private answerCommonPages(): void {
+    this.ok('GET', '/api/codeAPP', { success: true, img: '', uuid: 'captcha-1' }, 'account')
+    this.ok('GET', '/api/getProListAPP', { success: true, data: { Peixun: [], Mingshi: [] } }, 'account')
+  }
+
   permitUnscripted(): this {
     this.allowUnscripted = true
     return this
@@ -119,6 +128,7 @@ export class Harness {
     this.control.reset()
     if (!options.realTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     for (const [key, value] of Object.entries(options.storage ?? {})) this.platform.storage.set(key, value)
+    this.answerCommonPages()
     options.before?.(this)
     const { app, start } = createTandrelApp()
     this.app = app

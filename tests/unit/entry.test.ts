@@ -4,9 +4,17 @@ import { gateway, mingshiProject, peixunProject, signedIn, trainingUser } from '
 
 const verified = (data: unknown = gateway(), token = 'G-NEW') => ({ success: true, data, token })
 
+/** the requests of the entry road itself, without those of the page it ends on */
+const ROAD = ['/api/currentUserAPP', '/api/Change', '/api/ChangeMS']
+const roadRequests = (h: Harness) => h.requests.filter((r) =>
+  ROAD.some((path) => r.url.split('?')[0] === SERVERS.account + path)
+  || r.url === `${SERVERS.mingshi}/api/v1/identity/currentUser`)
+
 /** boot with a stored session, let goHome's 50 ms run */
 async function start(storage: Record<string, unknown>, script: (h: Harness) => void = () => {}) {
   const h = await bootApp({ storage, before: script })
+  // the edition homes load their own figures; those requests are not the road's
+  h.permitUnscripted()
   await h.advance(1100)
   return h
 }
@@ -15,7 +23,7 @@ describe('entry road', () => {
   it('sends a user without a stored sign-in to the login page without asking the account centre', async () => {
     const h = await start({})
     expect(h.top()).toBe('pages/login/login')
-    expect(h.requests).toEqual([])
+    expect(roadRequests(h)).toEqual([])
   })
 
   it('opens the chooser after verification when no edition is stored, renewing the sign-in', async () => {
@@ -41,7 +49,7 @@ describe('entry road', () => {
     expect(change.header.Author).toBe('G-NEW')
     expect(h.storage('token')).toBe('T-NEW&from=app')
     expect(h.top()).toBe('pages/peixun/home/home')
-    expect(h.requests).toHaveLength(2)
+    expect(roadRequests(h)).toHaveLength(2)
     expect(h.platform.window.defaults().titleText).toBe('Tandrel')
   })
 
@@ -98,7 +106,7 @@ describe('entry road', () => {
       signedIn({ app_type: 'xiaoben', userInfo: { id: 'x1', roles: ['ROLE_TEACHER'] }, token: 'S1' }),
       (h) => h.ok('POST', '/api/currentUserAPP', verified(), 'account'),
     )
-    expect(h.requests.map((r) => r.url)).toEqual([`${SERVERS.account}/api/currentUserAPP`])
+    expect(roadRequests(h).map((r) => r.url)).toEqual([`${SERVERS.account}/api/currentUserAPP`])
     expect(h.top()).toBe('pages/xiaoben/home/home')
     expect(h.platform.window.defaults().titleText).toBe('校本研修')
   })
@@ -122,7 +130,7 @@ describe('entry road', () => {
     const h = await start(signedIn(extra), (h) => h.ok('POST', '/api/currentUserAPP', verified(), 'account'))
     expect(h.top()).toBe('pages/login/login')
     expect(h.storage('token_g')).toBeUndefined()
-    expect(h.requests).toHaveLength(1)
+    expect(roadRequests(h)).toHaveLength(1)
   })
 
   it.each([
