@@ -23,7 +23,8 @@ const TRAINING_SESSION = {
   },
   userInfo: {
     userid: 'u-1001', name: '李明', roles: ['ROLE_TEACHER_USER'], classId: 'c-201', projectId: 'p2026',
-    projectType: 'SELF_OPT', themePaper: '1', className: '骨干教师一班', projectName: '2026年中小学骨干教师能力提升培训',
+    projectType: 'SELF_OPT', themePaper: '1', studentId: 'st-1001', className: '骨干教师一班',
+    projectName: '2026年中小学骨干教师能力提升培训',
   },
 }
 

@@ -68,6 +68,10 @@ export interface Navigation {
   stopPullDownRefresh(): void
   startPullDownRefresh(): void
   setTitle(title: string): void
+  /** fetches a page's code ahead of opening it */
+  preload(url: string): void
+  /** turns the top page's automatic back button on or off (a page whose bar has none by default) */
+  setBackButton(shown: boolean): void
   setTitleBarColor(colors: { frontColor?: string; backgroundColor?: string }): void
   /** resolves once no navigation is under way */
   idle(): Promise<void>

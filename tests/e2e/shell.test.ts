@@ -70,11 +70,10 @@ describe('window, tab bar and title bars at the phone viewport', () => {
     } finally {
       await context.setOffline(false)
     }
-    // every report of the loss opened a page of its own; each retry leaves one
-    for (let open = await overlays.count(); open > 0; open--) {
-      await overlays.last().getByRole('button', { name: '重试' }).click()
-      await expect.poll(() => overlays.count()).toBe(open - 1)
-    }
+    // one loss, one page
+    expect(await overlays.count()).toBe(1)
+    await overlays.getByRole('button', { name: '重试' }).click()
+    await expect.poll(() => overlays.count()).toBe(0)
     await page.waitForURL(/#\/pages\/login\/login$/)
     await page.close()
   })

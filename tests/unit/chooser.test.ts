@@ -132,7 +132,7 @@ describe('project chooser: lists', () => {
   it('shows the back button and leaves the user button alone only when opened from an entered edition', async () => {
     const h = await openChooser({})
     await h.advance(100)
-    expect(h.topPage()!.querySelector('.chooser__back')).toBeNull()
+    expect(h.topPage()!.querySelector('[aria-label="返回"]')).toBeNull()
     expect(h.control.floatingViews.map((v) => v.shown)).toEqual([true])
 
     appState.isLogin = true
@@ -140,7 +140,7 @@ describe('project chooser: lists', () => {
     await h.advance(100)
     expect(h.pages()).toEqual(['pages/home/home', 'pages/home/home'])
     expect(h.control.floatingViews.map((v) => v.shown)).toEqual([true])
-    h.topPage()!.querySelector<HTMLElement>('.chooser__back')!.click()
+    h.topPage()!.querySelector<HTMLElement>('[aria-label="返回"]')!.click()
     await h.settle()
     expect(h.pages()).toEqual(['pages/home/home'])
   })

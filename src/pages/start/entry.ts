@@ -2,9 +2,9 @@
 import { platform } from '@/platform'
 import { $ajaxG } from '@/globals'
 import { appState, type GatewayUserInfo, type UserInfo } from '@/common/appState'
-import { EVENTS, PAGE, ROLE, STORAGE, type EditionId } from '@/common/constants'
+import { EVENTS, PAGE, ROLE, STORAGE, isEdition, type EditionId } from '@/common/constants'
 import { checkUpdate } from '@/common/useAppUpdate'
-import { goHome, goLogin, setAjax } from '@/common/useApp'
+import { EDITION, goHome, goLogin, setAjax } from '@/common/useApp'
 import {
   acceptGateway, exchangeStudio, exchangeTraining, fetchStudioUser, isRecord, studioToken, trainingToken,
   type MingshiProject, type PeixunProject,
@@ -157,6 +157,14 @@ export function createStartFlow() {
     enter(platform.storage.get<UserInfo>(STORAGE.userInfo) ?? {}, 'xiaoben')
   }
 
+  /** fetch the page the road most likely ends on while the checks run */
+  function preloadDestination() {
+    const type = platform.storage.get<string>(STORAGE.appType)
+    if (!platform.storage.get<string>(STORAGE.tokenG)) platform.nav.preload(PAGE.login)
+    else if (isEdition(type)) platform.nav.preload(EDITION[type].home)
+    else platform.nav.preload(PAGE.chooser)
+  }
+
   return {
     get isCheck() {
       return isCheck
@@ -165,6 +173,7 @@ export function createStartFlow() {
     onShow() {
       if (isCheck) return
       isCheck = true
+      preloadDestination()
       void updateStep()
     },
     /** the "跳过" control */

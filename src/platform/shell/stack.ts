@@ -1,6 +1,7 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { Emitter } from './emitter'
 import { parsePageUrl } from './query'
+import { loadPullDown } from './pullDown'
 import type {
   BackPressEvent, EventChannel, NavFailure, Navigation, OpenOptions, PageDef, PageInfo, PageQuery, TitleBarButtonTap,
 } from '../types'
@@ -26,6 +27,8 @@ export interface PageEntry {
   channel: EventChannel
   /** title set at run time; falls back to the page's own, then the window default */
   title: string | null
+  /** the back button as set at run time; null: as the page table says */
+  backButton: boolean | null
   frontColor: string | null
   barColor: string | null
   refreshing: boolean
@@ -90,7 +93,7 @@ export class Navigator implements Navigation {
       if (def.tab) throw failure('navigateTo', 'can not navigateTo a tabbar page')
       const channel = new Channel()
       for (const [name, fn] of Object.entries(options.events ?? {})) channel.on(name, fn)
-      const component = await def.load()
+      const component = await this.load(def)
       this.hideTop()
       await this.open(def, query, component, channel)
       return { eventChannel: channel }
@@ -101,7 +104,7 @@ export class Navigator implements Navigation {
     return this.run(async () => {
       const { def, query } = this.resolve('redirectTo', url)
       if (def.tab) throw failure('redirectTo', 'can not redirectTo a tabbar page')
-      const component = await def.load()
+      const component = await this.load(def)
       const old = this.top
       if (old) this.close(old)
       await this.open(def, query, component, new Channel())
@@ -111,7 +114,7 @@ export class Navigator implements Navigation {
   reLaunch(url: string): Promise<void> {
     return this.run(async () => {
       const { def, query } = this.resolve('reLaunch', url)
-      const component = await def.load()
+      const component = await this.load(def)
       for (const entry of [...this.state.mounted].reverse()) this.close(entry)
       await this.open(def, query, component, new Channel())
     })
@@ -121,7 +124,7 @@ export class Navigator implements Navigation {
     return this.run(async () => {
       const { def } = this.resolve('switchTab', url)
       if (!def.tab) throw failure('switchTab', 'can not switch to no-tabBar page')
-      const component = await def.load()
+      const component = await this.load(def)
       const current = this.top
       for (const entry of [...this.state.stack].reverse()) {
         if (!entry.def.tab) this.close(entry)
@@ -161,6 +164,15 @@ export class Navigator implements Navigation {
       }
       this.back(1)
     })
+  }
+
+  preload(url: string): void {
+    const def = this.table.get(parsePageUrl(url).path)
+    if (def) this.load(def).catch((error) => console.warn('preload', def.path, error))
+  }
+
+  setBackButton(shown: boolean): void {
+    if (this.top) this.top.backButton = shown
   }
 
   setTitle(title: string): void {
@@ -218,6 +230,12 @@ export class Navigator implements Navigation {
     return result
   }
 
+  /** the page's code, and the pull-down control when the page can be pulled down */
+  private async load(def: PageDef): Promise<Component> {
+    const [component] = await Promise.all([def.load(), def.pullDown ? loadPullDown() : undefined])
+    return component
+  }
+
   private resolve(action: string, url: string): { def: PageDef; query: PageQuery } {
     const { path, query } = parsePageUrl(url)
     const def = this.table.get(path)
@@ -236,6 +254,7 @@ export class Navigator implements Navigation {
         hooks: markRaw(emptyHooks()),
         channel: markRaw(channel),
         title: null,
+        backButton: null,
         frontColor: null,
         barColor: null,
         refreshing: false,

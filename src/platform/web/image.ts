@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { ChooseImageOptions, ChooseImageResult, ChosenFile, ImageControl, ImageCrop } from '../types'
 
 /** chosen pictures by their path, for the upload */
@@ -104,6 +102,8 @@ export const webImage: ImageControl = {
 
   async preview({ urls, current }) {
     if (!urls.length) throw { errMsg: 'previewImage:fail no pictures' }
+    // the kit's preview loads with the first picture shown
+    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
     showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true })
   },
 }

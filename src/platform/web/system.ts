@@ -23,7 +23,18 @@ function osName(): string {
   return 'web'
 }
 
-function insets() {
+type Insets = SystemInfo['safeAreaInsets']
+
+// measuring forces a style pass, so it is done once and again only when the window changes shape
+let measured: Insets | null = null
+window.addEventListener('resize', () => { measured = null })
+
+function insets(): Insets {
+  measured ??= measureInsets()
+  return measured
+}
+
+function measureInsets(): Insets {
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
   document.body.appendChild(probe)
@@ -60,7 +71,15 @@ export const webSystem: SystemControl = {
     return networkType()
   },
   onNetworkChange(fn: (change: NetworkChange) => void) {
-    const notify = () => fn({ isConnected: navigator.onLine, networkType: networkType() })
+    // the browser tells one change through more than one event: report it once
+    let last = `${navigator.onLine}:${networkType()}`
+    const notify = () => {
+      const change = { isConnected: navigator.onLine, networkType: networkType() }
+      const key = `${change.isConnected}:${change.networkType}`
+      if (key === last) return
+      last = key
+      fn(change)
+    }
     window.addEventListener('online', notify)
     window.addEventListener('offline', notify)
     connection()?.addEventListener('change', notify)
