@@ -79,6 +79,20 @@ const images: Picture[] = [
       + '<circle cx="12" cy="12" r="8.6"/><path d="M12 7.2V12l3.2 2"/></g>',
   },
   {
+    // the app's mark on the login page: an open book under a graduation cap
+    file: 'images/logo.png', width: 192, height: 192, viewBox: '0 0 96 96',
+    body: `<rect x="4" y="4" width="88" height="88" rx="22" fill="${BLUE}"/>`
+      + '<path d="M20 40c10-4 19-3 28 3v32c-9-6-18-7-28-3z" fill="#fff"/>'
+      + '<path d="M76 40c-10-4-19-3-28 3v32c9-6 18-7 28-3z" fill="#dbe9ff"/>'
+      + '<path d="M48 14 76 27 48 40 20 27z" fill="#ffc857"/><path d="M76 27v12" stroke="#ffc857" stroke-width="3" stroke-linecap="round"/>',
+  },
+  {
+    // the captcha's place before the first picture arrives
+    file: 'images/codeimg.png', width: 240, height: 84, viewBox: '0 0 120 42',
+    body: '<rect x="1" y="1" width="118" height="40" rx="6" fill="#f2f4f7" stroke="#dfe3ea"/>'
+      + '<g fill="#c3cad6"><circle cx="34" cy="21" r="4"/><circle cx="50" cy="21" r="4"/><circle cx="66" cy="21" r="4"/><circle cx="82" cy="21" r="4"/></g>',
+  },
+  {
     file: 'images/start-center.png', width: 750, height: 620, viewBox: '0 0 750 620',
     body: `
       <circle cx="375" cy="318" r="250" fill="#eaf3ff"/>

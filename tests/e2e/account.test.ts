@@ -1,18 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext } from 'playwright-core'
-import { launchBrowser, openApp, phoneContext } from './browser'
+import { describe, expect, it } from 'vitest'
+import { usePhone } from './browser'
 
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-  context = await phoneContext(browser)
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const phone = usePhone()
 
 const schoolSession = {
   token_g: 'sandbox-session-teacher',
@@ -23,7 +12,7 @@ const schoolSession = {
 
 describe('account pages in the browser', () => {
   it('signs out from the user page back to the login page', async () => {
-    const page = await openApp(context, schoolSession)
+    const page = await phone.open(schoolSession)
     await page.waitForURL(/#\/pages\/xiaoben\/home\/home$/)
 
     await page.getByRole('button', { name: '我的' }).click()

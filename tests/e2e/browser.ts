@@ -1,6 +1,7 @@
 // Finds the system Chromium and opens the app at a phone's viewport.
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 /** the app's port; its sandbox takes the next five (set E2E_PORT_BASE to run two suites side by side) */
@@ -55,3 +56,25 @@ export async function openApp(context: BrowserContext, storage: Record<string, u
 }
 
 export const hashOf = (page: Page) => new URL(page.url()).hash
+
+/** One phone for a test file: launched before its tests, closed after them. */
+export function usePhone() {
+  let browser: Browser | undefined
+  let context: BrowserContext | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+    context = await phoneContext(browser)
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  const phone = {
+    get context(): BrowserContext {
+      if (!context) throw new Error('the phone is not started yet')
+      return context
+    },
+    /** the app with `storage` already in place */
+    open: (storage: Record<string, unknown> = {}) => openApp(phone.context, storage),
+  }
+  return phone
+}

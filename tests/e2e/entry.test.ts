@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext } from 'playwright-core'
-import { hashOf, launchBrowser, openApp, phoneContext } from './browser'
+import { describe, expect, it } from 'vitest'
+import { hashOf, usePhone } from './browser'
+
+const phone = usePhone()
 
 const TOKEN_G = 'sandbox-session-teacher'
-
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-  context = await phoneContext(browser)
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
 
 const training = {
   id: 'p2026', projectName: '2026年中小学骨干教师能力提升培训', role: 'ROLE_TEACHER_USER', proType: 'SELF_OPT',
@@ -27,7 +16,7 @@ const studio = {
 
 describe('entry road in the browser', () => {
   it('ends on the login page when nothing is stored', async () => {
-    const page = await openApp(context)
+    const page = await phone.open()
     await page.waitForURL(/#\/pages\/login\/login$/)
     expect(await page.title()).toBe('登录')
     await page.close()
@@ -38,7 +27,7 @@ describe('entry road in the browser', () => {
     ['studio', { app_type: 'mingshi', app_project: studio, userInfo: { roles: ['STUDENT'] } }, 'mingshi'],
     ['school', { app_type: 'xiaoben', token: 'sandbox-school-teacher', userInfo: { id: 'x-1001', roles: ['ROLE_TEACHER'] } }, 'xiaoben'],
   ])('re-enters the stored %s edition', async (_, session, edition) => {
-    const page = await openApp(context, { token_g: TOKEN_G, ...session })
+    const page = await phone.open({ token_g: TOKEN_G, ...session })
     await page.waitForURL(new RegExp(`#/pages/${edition}/home/home$`))
     const stored = await page.evaluate(() => ({
       token: JSON.parse(localStorage.getItem('token') ?? 'null'),
@@ -51,7 +40,7 @@ describe('entry road in the browser', () => {
   })
 
   it('starts again at the entry page when the browser reloads', async () => {
-    const page = await openApp(context)
+    const page = await phone.open()
     await page.waitForURL(/#\/pages\/login\/login$/)
     await page.reload()
     await page.waitForURL(/#\/pages\/login\/login$/)

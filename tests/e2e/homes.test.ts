@@ -1,24 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, openApp, phoneContext } from './browser'
+import type { Page } from 'playwright-core'
+import { usePhone } from './browser'
+
+const phone = usePhone()
 
 const TOKEN_G = 'sandbox-session-teacher'
 const SHOTS = join(tmpdir(), 'tandrel-homes')
 
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true })
-  browser = await launchBrowser()
-  context = await phoneContext(browser)
-})
-
-afterAll(async () => {
-  await browser?.close()
 })
 
 const peixun = (project: Record<string, unknown>, user: Record<string, unknown>) => ({
@@ -50,7 +43,7 @@ const SESSIONS = {
 }
 
 async function openHome(name: keyof typeof SESSIONS, edition: string): Promise<Page> {
-  const page = await openApp(context, { token_g: TOKEN_G, ...SESSIONS[name] })
+  const page = await phone.open({ token_g: TOKEN_G, ...SESSIONS[name] })
   await page.waitForURL(new RegExp(`#/pages/${edition}/home/home$`))
   return page
 }

@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext } from 'playwright-core'
-import { launchBrowser, openApp, phoneContext } from './browser'
+import { describe, expect, it } from 'vitest'
+import { usePhone } from './browser'
 
-let browser: Browser
-let context: BrowserContext
+const phone = usePhone()
 
 const SCHOOL = {
   token_g: 'sandbox-session-teacher',
@@ -12,18 +10,9 @@ const SCHOOL = {
   userInfo: { id: 'x-1001', roles: ['ROLE_TEACHER'], tenantName: '城南实验小学' },
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-  context = await phoneContext(browser)
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
-
 describe('window, tab bar and title bars at the phone viewport', () => {
   it('shows the school home with its own bar, the user button and its tab items only', async () => {
-    const page = await openApp(context, SCHOOL)
+    const page = await phone.open(SCHOOL)
     await page.waitForURL(/#\/pages\/xiaoben\/home\/home$/)
     const tabBar = page.locator('.tab-bar')
     await tabBar.waitFor()
@@ -39,7 +28,7 @@ describe('window, tab bar and title bars at the phone viewport', () => {
   })
 
   it('switches to a tab page with a title bar without back button and the item selected', async () => {
-    const page = await openApp(context, SCHOOL)
+    const page = await phone.open(SCHOOL)
     await page.waitForURL(/#\/pages\/xiaoben\/home\/home$/)
     await page.locator('.tab-bar__item', { hasText: '通讯录' }).click()
     await page.waitForURL(/#\/pages\/xiaoben\/mailList\/mailList$/)
@@ -57,9 +46,9 @@ describe('window, tab bar and title bars at the phone viewport', () => {
   })
 
   it('fades the no-network page in over the page below, and "重试" takes it away', async () => {
-    const page = await openApp(context)
+    const page = await phone.open()
     await page.waitForURL(/#\/pages\/login\/login$/)
-    await context.setOffline(true)
+    await phone.context.setOffline(true)
     const overlays = page.locator('[data-page="pages/no-network/no-network"]')
     try {
       await page.waitForURL(/#\/pages\/no-network\/no-network$/)
@@ -68,7 +57,7 @@ describe('window, tab bar and title bars at the phone viewport', () => {
       expect(await page.locator('[data-page="pages/login/login"]').isVisible()).toBe(true)
       await page.screenshot({ path: '/tmp/tandrel-shell-no-network.png', animations: 'disabled' })
     } finally {
-      await context.setOffline(false)
+      await phone.context.setOffline(false)
     }
     // one loss, one page
     expect(await overlays.count()).toBe(1)

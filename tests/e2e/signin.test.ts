@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { SANDBOX_SIGN_IN, sandboxPorts } from '../../sandbox'
-import { E2E_PORT_BASE, launchBrowser, openApp, phoneContext } from './browser'
+import { E2E_PORT_BASE, usePhone } from './browser'
+
+const phone = usePhone()
 
 const ACCOUNT = `http://127.0.0.1:${sandboxPorts(E2E_PORT_BASE).account}`
-
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-  context = await phoneContext(browser)
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
 
 /** the sandbox draws its captcha as an SVG picture; a person reads it, the test decodes it */
 async function readCaptcha(page: Page): Promise<string> {
@@ -27,7 +17,7 @@ async function readCaptcha(page: Page): Promise<string> {
 }
 
 async function openLogin(): Promise<Page> {
-  const page = await openApp(context)
+  const page = await phone.open()
   await page.waitForURL(/#\/pages\/login\/login$/)
   return page
 }

@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext } from 'playwright-core'
-import { E2E_PORT_BASE, launchBrowser, openApp, phoneContext } from './browser'
+import { afterAll, describe, expect, it } from 'vitest'
+import { E2E_PORT_BASE, usePhone } from './browser'
+
+const phone = usePhone()
 
 const FILE_HOST = `http://127.0.0.1:${E2E_PORT_BASE + 5}`
-
-let browser: Browser
-let context: BrowserContext
 
 /** what the sandbox's manifest offers from now on; nothing takes the default back */
 async function offerUpdate(descriptor?: Record<string, unknown>) {
@@ -17,14 +15,8 @@ async function offerUpdate(descriptor?: Record<string, unknown>) {
   expect(answer.status).toBe(200)
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-  context = await phoneContext(browser)
-})
-
 afterAll(async () => {
   await offerUpdate()
-  await browser?.close()
 })
 
 describe('an update offered at start', () => {
@@ -33,7 +25,7 @@ describe('an update offered at start', () => {
       type: 'wgt', version: '5.5.1', url: 'https://dl.example.cn/tandrel-5.5.1.wgt',
       title: '发现新版本', content: '1. 课程播放更流畅\n2. 修复了签到定位的问题',
     })
-    const page = await openApp(context)
+    const page = await phone.open()
     await page.waitForURL(/#\/platform\/upgrade-popup\/upgrade-popup$/)
     const dialog = page.getByRole('dialog', { name: '发现新版本' })
     await expect(dialog.getByText('v5.5.1').isVisible()).resolves.toBe(true)
@@ -49,7 +41,7 @@ describe('an update offered at start', () => {
 
   it('offers nothing by default and goes straight on', async () => {
     await offerUpdate()
-    const page = await openApp(context)
+    const page = await phone.open()
     await page.waitForURL(/#\/pages\/login\/login$/)
     expect(await page.getByRole('dialog').count()).toBe(0)
     await page.close()
