@@ -164,3 +164,12 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
   setCurrentHarness(h)
   return h.boot(options)
 }
+
+/** A test runtime without the app: for components mounted on their own. */
+export function bareHarness(): Harness {
+  const h = new Harness()
+  setCurrentHarness(h)
+  h.control.reset()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  return h
+}

@@ -5,8 +5,7 @@ import { homeworkFolder, uploadUrl, wallFolder } from '@/components/ImageUploade
 import type { UploadTile } from '@/components/ImageUploader/uploader'
 import { reportError } from '@/launch'
 import type { ScriptedAnswer } from '@/platform/fake'
-import { Harness } from '../support/harness'
-import { setCurrentHarness } from '../support/current'
+import { bareHarness, type Harness } from '../support/harness'
 
 const ACTION = uploadUrl('uploadFile')
 const PATH = '/zuul/api/v1/resource/uploadH5/uploadFile'
@@ -26,13 +25,7 @@ afterEach(() => {
   while (mounted.length) mounted.pop()?.unmount()
 })
 
-function start(): Harness {
-  const h = new Harness()
-  setCurrentHarness(h)
-  h.control.reset()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  return h
-}
+const start = bareHarness
 
 async function show(h: Harness, props: Record<string, unknown> = {}) {
   const wrapper = mount(ImageUploader, {

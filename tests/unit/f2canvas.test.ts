@@ -4,8 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import F2canvas from '@/components/f2canvas/f2canvas.vue'
 import { forwardTouch, type ChartPackage, type ChartSetup, type ChartSurface } from '@/components/f2canvas/adapter'
 import { reportError } from '@/launch'
-import { Harness } from '../support/harness'
-import { setCurrentHarness } from '../support/current'
+import { bareHarness, type Harness } from '../support/harness'
 
 let F2: ChartPackage
 const mounted: VueWrapper[] = []
@@ -18,13 +17,7 @@ afterEach(() => {
   while (mounted.length) mounted.pop()?.unmount()
 })
 
-function start(): Harness {
-  const h = new Harness()
-  setCurrentHarness(h)
-  h.control.reset()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  return h
-}
+const start = bareHarness
 
 /** mounts a component with the app's error report, as a page would hold it */
 async function show(h: Harness, component: Component, props: Record<string, unknown> = {}) {
