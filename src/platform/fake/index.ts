@@ -38,6 +38,13 @@ interface Route {
 
 export const FAKE_APP_ID = '__TANDREL__'
 
+/** an Android phone 390 px wide */
+const phoneSystem = (): SystemInfo => ({
+  platform: 'android', osName: 'android', pixelRatio: 3, statusBarHeight: 24,
+  screenWidth: 390, screenHeight: 844, windowWidth: 390, windowHeight: 844,
+  safeAreaInsets: { top: 24, bottom: 0, left: 0, right: 0 }, appWgtVersion: PACKAGE.version,
+})
+
 export function createFakePlatform() {
   const store = new Map<string, string>()
   const toasts: (ToastOptions & { at: number })[] = []
@@ -59,11 +66,7 @@ export function createFakePlatform() {
     cloud: { result: { code: 0, message: '' } } as CloudCheckResult | Error | (() => Promise<CloudCheckResult>),
     property: { appid: FAKE_APP_ID, ...PACKAGE } as PackageRecord,
     runtimeRecord: { appid: FAKE_APP_ID, ...PACKAGE } as PackageRecord,
-    system: {
-      platform: 'android', osName: 'android', pixelRatio: 3, statusBarHeight: 24,
-      screenWidth: 390, screenHeight: 844, windowWidth: 390, windowHeight: 844,
-      safeAreaInsets: { top: 24, bottom: 0, left: 0, right: 0 }, appWgtVersion: PACKAGE.version,
-    } as SystemInfo,
+    system: phoneSystem(),
   }
 
   const shell = createShell({ exit: () => { state.exits++ } })
@@ -251,6 +254,7 @@ export function createFakePlatform() {
       state.cloud = { result: { code: 0, message: '' } }
       state.property = { appid: FAKE_APP_ID, ...PACKAGE }
       state.runtimeRecord = { appid: FAKE_APP_ID, ...PACKAGE }
+      state.system = phoneSystem()
     },
   }
 

@@ -69,8 +69,7 @@ export function createShell(options: ShellOptions) {
     },
     /** forget every page and listener: a new run of the app */
     reset() {
-      nav.state.stack.splice(0)
-      nav.state.mounted.splice(0)
+      nav.reset()
       Object.assign(chrome.window, WINDOW_DEFAULTS)
       chrome.tabVisible.fill(true)
       chrome.tabBarShown = true

@@ -212,6 +212,15 @@ export class Navigator implements Navigation {
     if (button) this.call(entry, entry.hooks.buttonTap, { index, ...button })
   }
 
+  /** forget every page and any navigation still under way (a new run of the app) */
+  reset(): void {
+    this.state.stack.splice(0)
+    this.state.mounted.splice(0)
+    this.queue = Promise.resolve()
+    this.pending = 0
+    for (const fn of this.idleWaiters.splice(0)) fn()
+  }
+
   idle(): Promise<void> {
     if (this.pending === 0) return Promise.resolve()
     return new Promise((resolve) => this.idleWaiters.push(resolve))
