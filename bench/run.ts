@@ -58,7 +58,8 @@ async function coldLoad(browser: Browser, url: string, ready: (page: Page) => Pr
   return ms
 }
 
-const loginReady = (page: Page) => page.locator('[data-page="pages/login/login"]').getByRole('button', { name: '登录', exact: true })
+// plain selectors: a role query walks the whole page at every poll and would time the bench, not the app
+const loginReady = (page: Page) => page.locator('[data-page="pages/login/login"] button.login__submit')
   .waitFor({ state: 'visible', timeout: 60000 })
 // the sandbox trainee's score (87.25) on the home's score card
 const homeReady = (page: Page) => page.locator('[data-page="pages/peixun/home/home"] .edition-home__figure')
@@ -102,7 +103,7 @@ async function main() {
     const loginTimes: number[] = []
     const homeTimes: number[] = []
     for (let i = 0; i < COLD_RUNS; i++) {
-      floorTimes.push(await coldLoad(browser, FLOOR, (p) => p.getByRole('button', { name: '登录' }).waitFor()))
+      floorTimes.push(await coldLoad(browser, FLOOR, (p) => p.locator('button.van-button').waitFor({ state: 'visible' })))
       loginTimes.push(await coldLoad(browser, APP, loginReady))
       homeTimes.push(await coldLoad(browser, APP, homeReady, TRAINING_SESSION))
     }

@@ -48,6 +48,8 @@ describe('window, tab bar and title bars at the phone viewport', () => {
   it('fades the no-network page in over the page below, and "重试" takes it away', async () => {
     const page = await phone.open()
     await page.waitForURL(/#\/pages\/login\/login$/)
+    // once the app is idle it holds what it needs offline
+    await page.waitForLoadState('networkidle')
     await phone.context.setOffline(true)
     const overlays = page.locator('[data-page="pages/no-network/no-network"]')
     try {
