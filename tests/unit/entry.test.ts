@@ -181,6 +181,9 @@ describe('entry page checks', () => {
     })
     expect(h.pages()).toEqual(['pages/start/start', 'pages/no-network/no-network'])
     expect(h.requests).toEqual([])
+    // the page below the overlay shows no "跳过" while it waits for the network
+    const start = h.root.querySelector('[data-page="pages/start/start"]')!
+    expect([...start.querySelectorAll('button')].map((b) => b.textContent)).not.toContain('跳过')
     h.control.state.network = 'wifi'
     await h.platform.nav.navigateBack()
     await h.advance(1000)

@@ -1,4 +1,5 @@
 // The entry road: the update step, the check of the stored sign-in, and re-entering the last edition.
+import { readonly, ref } from 'vue'
 import { platform } from '@/platform'
 import { $ajaxG } from '@/globals'
 import { appState, type GatewayUserInfo, type UserInfo } from '@/common/appState'
@@ -22,7 +23,7 @@ interface VerifyAnswer {
 
 export function createStartFlow() {
   /** true from the first show until the network is found missing */
-  let isCheck = false
+  const isCheck = ref(false)
 
   function waitForUpdateOutcome() {
     platform.events.off(EVENTS.appUpdate)
@@ -49,7 +50,7 @@ export function createStartFlow() {
   async function cloudStep() {
     waitForUpdateOutcome()
     if ((await platform.system.networkType()) === 'none') {
-      isCheck = false
+      isCheck.value = false
       platform.nav.navigateTo(PAGE.noNetwork).catch((error) => console.warn('open no-network failed', error))
       return
     }
@@ -66,7 +67,7 @@ export function createStartFlow() {
   }
 
   async function CheckToken() {
-    if (!isCheck) return
+    if (!isCheck.value) return
     const tokenG = platform.storage.get<string>(STORAGE.tokenG)
     if (!tokenG) {
       goLogin()
@@ -166,13 +167,11 @@ export function createStartFlow() {
   }
 
   return {
-    get isCheck() {
-      return isCheck
-    },
+    isCheck: readonly(isCheck),
     /** each show of the entry page */
     onShow() {
-      if (isCheck) return
-      isCheck = true
+      if (isCheck.value) return
+      isCheck.value = true
       preloadDestination()
       void updateStep()
     },
