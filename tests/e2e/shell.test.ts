@@ -10,6 +10,15 @@ const SCHOOL = {
   userInfo: { id: 'x-1001', roles: ['ROLE_TEACHER'], tenantName: '城南实验小学' },
 }
 
+const STUDIO = {
+  token_g: 'sandbox-session-teacher',
+  app_type: 'mingshi',
+  app_project: { id: 'm-88', name: '张华名师工作室',
+    classUserVOS: [{ role: 'STUDENT', studentId: 'ms-2026', year: '2026', classId: 'mc-26', className: '2026届学员班' }] },
+  userInfo: { userid: 'mu-1001', roles: ['STUDENT'], projectId: 'm-88', projectName: '张华名师工作室', classId: 'mc-26',
+    className: '2026届学员班', studentId: 'ms-2026', year: '2026' },
+}
+
 describe('window, tab bar and title bars at the phone viewport', () => {
   it('shows the school home with its own bar, the user button and its tab items only', async () => {
     const page = await phone.open(SCHOOL)
@@ -66,6 +75,48 @@ describe('window, tab bar and title bars at the phone viewport', () => {
     await overlays.getByRole('button', { name: '重试' }).click()
     await expect.poll(() => overlays.count()).toBe(0)
     await page.waitForURL(/#\/pages\/login\/login$/)
+    await page.close()
+  })
+
+  it('covers the tab bar of a home with the no-network page, so that only "重试" leads away', async () => {
+    const page = await phone.open(SCHOOL)
+    await page.waitForURL(/#\/pages\/xiaoben\/home\/home$/)
+    await page.waitForLoadState('networkidle')
+    await phone.context.setOffline(true)
+    try {
+      await page.waitForURL(/#\/pages\/no-network\/no-network$/)
+      const box = await page.locator('.tab-bar__item', { hasText: '资源中心' }).boundingBox()
+      const under = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-page]')?.getAttribute('data-page'),
+        [box!.x + box!.width / 2, box!.y + box!.height / 2])
+      expect(under).toBe('pages/no-network/no-network')
+    } finally {
+      await phone.context.setOffline(false)
+    }
+    await page.getByRole('button', { name: '重试' }).click()
+    await page.waitForURL(/#\/pages\/xiaoben\/home\/home$/)
+    await page.close()
+  })
+
+  it('pulls a circle down over the studio home, which stays in place under its own bar', async () => {
+    const page = await phone.open(STUDIO)
+    await page.waitForURL(/#\/pages\/mingshi\/home\/home$/)
+    await page.waitForLoadState('networkidle')
+    const home = page.locator('[data-page="pages/mingshi/home/home"]')
+    const bar = home.locator('.custom-bar__fixed')
+    const circle = home.locator('.page-frame__circle')
+    const touch = await phone.context.newCDPSession(page)
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => touch.send('Input.dispatchTouchEvent',
+      { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] })
+    await finger('touchStart', 300)
+    for (let y = 310; y <= 480; y += 10) await finger('touchMove', y)
+    await circle.waitFor()
+    expect(await bar.evaluate((el) => el.getBoundingClientRect().top)).toBe(0)
+    expect(await home.locator('.van-pull-refresh__track').evaluate((el) => el.getBoundingClientRect().top)).toBe(0)
+    expect((await circle.boundingBox())!.y).toBeGreaterThan(44)
+    await page.screenshot({ path: '/tmp/tandrel-shell-pull-down.png', animations: 'disabled' })
+    await finger('touchEnd')
+    await circle.waitFor({ state: 'detached' })
+    expect(await bar.evaluate((el) => el.getBoundingClientRect().top)).toBe(0)
     await page.close()
   })
 })

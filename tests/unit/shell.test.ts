@@ -109,6 +109,15 @@ describe('the tab bar', () => {
     t.done()
   })
 
+  it('draws its top line as its border style says', async () => {
+    const h = await app()
+    const t = shellWith(h)
+    await t.nav.reLaunch('/pages/xiaoben/home/home')
+    const bar = t.el.querySelector<HTMLElement>('.tab-bar')!
+    expect([TAB_BAR.borderStyle, bar.style.getPropertyValue('--tab-bar-line')]).toEqual(['white', 'rgba(255, 255, 255, 0.33)'])
+    t.done()
+  })
+
   it('hides items 3 to 6 and shows 7 to 10 when the studio edition follows the training one', async () => {
     const h = await app()
     setTabbar('peixun')
@@ -153,6 +162,40 @@ describe('overlay pages', () => {
     await t.nav.navigateBack()
     await t.nav.navigateTo('/pages/forgetPwd/forgetPwd')
     expect(visible(t.frame('pages/login/login'))).toBe(false)
+    t.done()
+  })
+
+  it('cover the tab bar of the tab page below, so that no tab leads away from them', async () => {
+    const h = await app()
+    const t = shellWith(h)
+    await t.nav.reLaunch('/pages/xiaoben/home/home')
+    const bar = t.el.querySelector<HTMLElement>('.tab-bar')!
+    const layer = (el: HTMLElement) => Number(el.style.zIndex)
+    expect(layer(bar)).toBeGreaterThanOrEqual(layer(t.frame('pages/xiaoben/home/home')))
+    await t.nav.navigateTo('/pages/no-network/no-network')
+    // the bar stays drawn below a transparent layer, and under the no-network page
+    expect(t.el.querySelector('.tab-bar')).toBe(bar)
+    expect(layer(bar)).toBeLessThan(layer(t.frame('pages/no-network/no-network')))
+    t.done()
+  })
+})
+
+describe('the pull-down indicator', () => {
+  it('is a circle coming down over the page, not a text', async () => {
+    const h = await app()
+    const t = shellWith(h)
+    await t.nav.reLaunch('/pages/mingshi/home/home')
+    const frame = t.frame('pages/mingshi/home/home')
+    expect(frame.querySelector('.page-frame__circle')).toBeNull()
+    t.nav.startPullDownRefresh()
+    await h.settle()
+    const circle = frame.querySelector<HTMLElement>('.van-pull-refresh__head .page-frame__circle')!
+    expect(circle.classList.contains('is-spinning')).toBe(true)
+    expect(circle.querySelector('circle')!.getAttribute('stroke')).toBe('#2BD009')
+    expect(frame.querySelector('.van-pull-refresh__head')!.textContent).toBe('')
+    t.nav.stopPullDownRefresh()
+    await h.advance(400)
+    expect(frame.querySelector('.page-frame__circle')).toBeNull()
     t.done()
   })
 })

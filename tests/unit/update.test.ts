@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { bootApp, type BootOptions, type Harness } from '../support/harness'
 import { signedIn } from '../support/fixtures'
 import { settings } from '@/config/settings'
 import { UPGRADE_POPUP_PATH } from '@/config/pages'
 import { checkUpdate, checkVersion, queryVersionInfo } from '@/common/useAppUpdate'
 import type { ScriptedAnswer } from '@/platform/fake'
+import { createWebUpgrade } from '@/platform/web/upgrade'
 
 const POPUP = UPGRADE_POPUP_PATH
 const manifestHost = new URL(settings.updateUrl).origin
@@ -223,6 +224,28 @@ describe('the silent resource update', () => {
     } else {
       expect(h.control.upgrade.log).toEqual([])
       expect(outcomes).toEqual([{ type: 'fail', msg: '静默更新失败' }])
+    }
+  })
+})
+
+describe('the web build\'s package download', () => {
+  it('gives up on a host that never answers after the network time-out', async () => {
+    vi.useFakeTimers()
+    const fetch = vi.fn((_url: string, init?: RequestInit) => new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    }))
+    vi.stubGlobal('fetch', fetch)
+    try {
+      const center = createWebUpgrade({ emit: () => {}, on: () => () => {}, once: () => () => {}, off: () => {} })
+      const download = center.download('https://dl.example.cn/5.5.1.wgt')
+      const outcome = expect(download).rejects.toEqual({ errMsg: 'downloadFile:fail timeout' })
+      await vi.advanceTimersByTimeAsync(59999)
+      expect(fetch.mock.calls[0][1]?.signal?.aborted).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      await outcome
+    } finally {
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
     }
   })
 })
