@@ -23,6 +23,8 @@ export interface PagingOptions<Row> {
   pageSize?: number
   /** "short": a page shorter than `pageSize` is the last; "empty": only an empty page is */
   endOn?: 'short' | 'empty'
+  /** false for lists whose server `total` is not read: only the page length ends them */
+  endAtTotal?: boolean
 }
 
 export interface Paging<Row> {
@@ -50,6 +52,7 @@ export function createPaging<Row>(options: PagingOptions<Row>): Paging<Row> {
   const sizeKey = options.sizeKey ?? 'pageSize'
   const pageSize = options.pageSize ?? 10
   const endOn = options.endOn ?? 'short'
+  const endAtTotal = options.endAtTotal ?? true
   /** bumped at every reset: an answer of an older generation is dropped whole */
   let generation = 0
 
@@ -88,7 +91,7 @@ export function createPaging<Row>(options: PagingOptions<Row>): Paging<Row> {
     ;(list.rows as Row[]).push(...rows)
     list.total = total
     const short = endOn === 'short' ? rows.length < pageSize : rows.length === 0
-    const atTotal = total !== null && list.rows.length >= total
+    const atTotal = endAtTotal && total !== null && list.rows.length >= total
     if (short || atTotal) {
       list.state = 'done'
     } else {

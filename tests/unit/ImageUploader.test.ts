@@ -248,6 +248,21 @@ describe('ImageUploader: the upload run', () => {
     expect(h.control.state.loading).toBeNull()
   })
 
+  it('hides the retry indicator when the host then refuses the tile and nothing is sent', async () => {
+    const h = start()
+    const uploads = holdUploads(h)
+    let allow = true
+    const { wrapper, tiles } = await show(h, { beforeUpload: () => allow })
+    await choose(h, wrapper, 'a.png')
+    await uploads.answer({ status: 500, body: {} })
+    allow = false
+    await wrapper.find('.uploader__retry').trigger('click')
+    await h.settle()
+    expect(uploads.count).toBe(0)
+    expect(tiles()[0]).toMatchObject({ progress: 0 })
+    expect(h.control.state.loading).toBeNull()
+  })
+
   it('runs one upload at a time even when the host starts another run', async () => {
     const h = start()
     const uploads = holdUploads(h)

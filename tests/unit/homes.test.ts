@@ -463,8 +463,11 @@ describe('studio home', () => {
     expect(h.requests.slice(before).filter((r) => !r.url.includes('/api/codeAPP'))).toEqual([])
   })
 
-  it('pages the feed on reaching the bottom, ends at an empty page, and asks nothing after the end', async () => {
-    const h = await enter('mingshi', student(), (h) => { studioScript(h); h.ok('GET', FEED_PATH, { success: true, rows: feedPage(0, 10) }, 'mingshi') })
+  it('pages the feed on reaching the bottom past a full page whatever its total, ends at an empty page, and asks nothing after', async () => {
+    const h = await enter('mingshi', student(), (h) => {
+      studioScript(h)
+      h.ok('GET', FEED_PATH, { success: true, rows: feedPage(0, 10), total: 10 }, 'mingshi')
+    })
     await reachBottom(h)
     h.ok('GET', FEED_PATH, { success: true }, 'mingshi')
     await reachBottom(h)

@@ -67,6 +67,17 @@ describe('paged lists', () => {
     expect(paging.state).toBe('done')
   })
 
+  it('goes past the total of a list that ends at a short page only', async () => {
+    const { paging, calls, last } = list({ endAtTotal: false })
+    void paging.refresh()
+    await last().answer({ rows: rows(0, 10), total: 10 })
+    void paging.loadNext()
+    await last().answer({ rows: [], total: 10 })
+    await paging.loadNext()
+    expect(calls.map((c) => c.params.defaultCurrent)).toEqual([1, 2])
+    expect(paging.state).toBe('done')
+  })
+
   it('goes on after short pages when only an empty page ends the list', async () => {
     const { paging, calls, last } = list({ endOn: 'empty', pageKey: 'pageNum', pageSize: 1 })
     void paging.refresh()

@@ -165,6 +165,8 @@ export function createUploader(props: Required<Pick<UploaderProps, keyof typeof 
   const state = reactive({ uploading: false })
   /** the upload under way, by tile */
   const tasks = new Map<UploadTile, UploadTask>()
+  /** a retry's indicator is up: a run that ends without sending anything must still hide it */
+  let retryLoading = false
 
   const raw = (tile: UploadTile) => toRaw(tile)
   const at = (tile: UploadTile) => lists.findIndex((t) => raw(t) === raw(tile))
@@ -243,6 +245,7 @@ export function createUploader(props: Required<Pick<UploaderProps, keyof typeof 
     }
     tasks.delete(raw(tile))
     LoadingOff()
+    retryLoading = false
     const index = at(tile)
     if (index < 0) return
     if (answer && STORED_STATUSES.includes(answer.statusCode)) {
@@ -294,6 +297,10 @@ export function createUploader(props: Required<Pick<UploaderProps, keyof typeof 
       }
     } finally {
       state.uploading = false
+      if (retryLoading) {
+        retryLoading = false
+        LoadingOff()
+      }
     }
   }
 
@@ -304,6 +311,7 @@ export function createUploader(props: Required<Pick<UploaderProps, keyof typeof 
     tile.progress = 0
     tile.error = false
     tile.response = undefined
+    retryLoading = true
     Loading(false, TEXT.retrying)
     void uploadFile(index)
   }
