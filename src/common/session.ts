@@ -75,6 +75,7 @@ export function exchangeTraining(project: PeixunProject): Promise<ExchangeAnswer
 /** Trades the account-centre sign-in for a studio token, for the project's first class. */
 export function exchangeStudio(project: MingshiProject): Promise<ExchangeAnswer> {
   const first = project.classUserVOS?.[0] ?? {}
+  // every value is encoded, not only indexUrl, so that no id from the account centre can add parameters of its own
   const enc = (value: unknown) => encodeURIComponent(value === undefined || value === null ? '' : String(value))
   const query = project.platformItemId
     ? `type=0&platformItemId=${enc(project.platformItemId)}&indexUrl=${enc(project.indexUrl)}`

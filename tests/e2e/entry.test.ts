@@ -39,12 +39,15 @@ describe('entry road in the browser', () => {
     await page.close()
   })
 
-  it('starts again at the entry page when the browser reloads', async () => {
+  it('starts again at the entry page when the browser reloads, whatever page it showed', async () => {
     const page = await phone.open()
-    await page.waitForURL(/#\/pages\/login\/login$/)
+    await page.locator('[data-page="pages/login/login"]').getByText('找回密码').click()
+    await page.waitForURL(/#\/pages\/forgetPwd\/forgetPwd$/)
     await page.reload()
-    await page.waitForURL(/#\/pages\/login\/login$/)
-    expect(await page.locator('[data-page="pages/login/login"]').count()).toBe(1)
+    // the entry road runs again and ends on the login page, with nothing above it
+    await page.locator('[data-page="pages/login/login"]').waitFor()
+    expect(hashOf(page)).toBe('#/pages/login/login')
+    expect(await page.locator('[data-page]').count()).toBe(1)
     await page.close()
   })
 })

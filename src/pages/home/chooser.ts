@@ -141,6 +141,7 @@ export function createChooser() {
       return ''
     }
     const token = isRecord(answer) && answer.success === true ? tokenOf(answer.url) : ''
+    // an address without a token would leave the edition client on the stored token of another edition
     if (!token) {
       LoadingOff()
       toast(isRecord(answer) && answer.success === true ? '服务器异常' : refusal(answer))

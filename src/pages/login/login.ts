@@ -135,6 +135,7 @@ export function createLogin() {
         toast((isRecord(answer) && answer.error) || '账号、密码、验证码错误')
         return
       }
+      // without a token of the sign-in the check would go out with whatever token is stored, so it is not sent
       if (typeof answer.token !== 'string' || !answer.token) {
         LoadingOff()
         toast('服务器异常')

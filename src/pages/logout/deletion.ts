@@ -17,6 +17,7 @@ export function createDeletion() {
   const fail = (title: string) => showMsg(title, 'error', { duration: 3000 })
 
   async function onSubmit(): Promise<void> {
+    // a second request while one is out would be refused once the first has disabled the account, and read as a failure
     if (state.isSuccess || state.sending || !state.isConfirm) return
     state.sending = true
     let answer: Awaited<ReturnType<typeof updateEnable>>
