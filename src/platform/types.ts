@@ -461,3 +461,73 @@ export interface Platform {
   upload: UploadControl
   canvas: CanvasControl
 }
+
+// ---------- declared for the pages still to come ----------
+// Each joins `Platform`, with its web and test implementations, when its first caller is built.
+
+/** The phone's own handler for an address (files, online meetings). */
+export interface UrlOpener {
+  openURL(url: string): Promise<void>
+}
+
+/** The soft keyboard's height as it opens and closes (comment inputs). */
+export interface KeyboardControl {
+  onHeightChange(fn: (height: number) => void): () => void
+}
+
+export interface ActionSheetResult {
+  tapIndex: number
+}
+
+/** A list of choices from the bottom of the screen; a cancel rejects. */
+export interface ActionSheets {
+  show(options: ActionSheetOptions): Promise<ActionSheetResult>
+}
+
+/** The phone's own alert, outside the page's controls. */
+export interface NativeAlert {
+  alert(message: string): Promise<void>
+}
+
+export interface VideoSource {
+  src: string
+  /** request headers of the video, such as `Referer` */
+  header?: Record<string, string>
+  poster?: string
+  /** where to start, in seconds */
+  initialTime?: number
+}
+
+export interface VideoPlayerEvents {
+  play: () => void
+  pause: () => void
+  ended: () => void
+  timeupdate: (time: { currentTime: number; duration: number }) => void
+}
+
+export interface VideoPlayer {
+  play(): void
+  pause(): void
+  seek(seconds: number): void
+  on<K extends keyof VideoPlayerEvents>(event: K, fn: VideoPlayerEvents[K]): () => void
+  destroy(): void
+}
+
+/** A native player that can send headers with its requests. */
+export interface VideoPlayers {
+  create(source: VideoSource): VideoPlayer
+}
+
+export interface LivePluginResult {
+  isSuccess: boolean
+  errMsg?: string
+}
+
+/** The video cloud's live-broadcast plug-in. */
+export interface LivePlugin {
+  /** the viewer, given when a live-room list is built */
+  setViewer(viewer: { viewerId: string; viewerName: string; viewerAvatar: string }): void
+  /** the account the server hands out at each entry */
+  configure(account: { appId: string; userId: string; appSecret: string }): Promise<LivePluginResult>
+  enterLiveRoom(channelId: string): Promise<LivePluginResult>
+}
