@@ -83,6 +83,32 @@ function refusal(answer: ExchangeAnswer | unknown): string {
   return (isRecord(answer) && typeof answer.error === 'string' && answer.error) || '服务器异常'
 }
 
+/** The way into an edition whose token comes from an exchange. */
+interface ExchangeWay<T> {
+  admitted: (item: T) => boolean
+  exchange: (item: T) => Promise<ExchangeAnswer>
+  tokenOf: (url: unknown) => string
+  user: (item: T) => Promise<UserInfo>
+  /** the toast type of a user record that cannot be read */
+  userFailure: 'error' | 'warning'
+}
+
+const TRAINING: ExchangeWay<PeixunProject> = {
+  admitted: (item) => item.role === ROLE.FANGMASTER_USER || item.role === ROLE.TEACHER_USER,
+  exchange: exchangeTraining,
+  tokenOf: trainingToken,
+  user: () => getPeixunUserInfo(),
+  userFailure: 'error',
+}
+
+const STUDIO: ExchangeWay<MingshiProject> = {
+  admitted: (item) => item.classUserVOS?.[0]?.role === ROLE.STUDENT,
+  exchange: exchangeStudio,
+  tokenOf: studioToken,
+  user: (item) => fetchStudioUser(item),
+  userFailure: 'warning',
+}
+
 export function createChooser() {
   const List = reactive({
     Peixun: [] as PeixunProject[],
@@ -149,47 +175,25 @@ export function createChooser() {
     return token
   }
 
-  async function goPeixun(item: PeixunProject): Promise<void> {
-    if (item.role !== ROLE.FANGMASTER_USER && item.role !== ROLE.TEACHER_USER) {
+  async function goByExchange<T extends PeixunProject | MingshiProject>(type: 'peixun' | 'mingshi', item: T, way: ExchangeWay<T>): Promise<void> {
+    if (!way.admitted(item)) {
       LoadingOff()
       toast(ADMIN_ONLY, 'warning')
       return
     }
-    const token = await exchange(() => exchangeTraining(item), trainingToken, 'training')
+    const token = await exchange(() => way.exchange(item), way.tokenOf, type)
     if (!token) return
     const before = { baseURL: $ajax.baseURL, token: $ajax.token }
-    setAjax('peixun', token)
+    setAjax(type, token)
     try {
-      const user = await getPeixunUserInfo()
-      enter('peixun', token, user, item)
+      const user = await way.user(item)
+      enter(type, token, user, item)
       LoadingOff()
     } catch (reason) {
-      console.warn('training user', reason)
+      console.warn(`${type} user`, reason)
       pointBack(before)
       LoadingOff()
-      toast('获取用户信息失败')
-    }
-  }
-
-  async function goMingshi(item: MingshiProject): Promise<void> {
-    if (item.classUserVOS?.[0]?.role !== ROLE.STUDENT) {
-      LoadingOff()
-      toast(ADMIN_ONLY, 'warning')
-      return
-    }
-    const token = await exchange(() => exchangeStudio(item), studioToken, 'studio')
-    if (!token) return
-    const before = { baseURL: $ajax.baseURL, token: $ajax.token }
-    setAjax('mingshi', token)
-    try {
-      const user = await fetchStudioUser(item)
-      enter('mingshi', token, user, item)
-      LoadingOff()
-    } catch (error) {
-      console.warn('studio user', error)
-      pointBack(before)
-      LoadingOff()
-      toast('获取用户信息失败', 'warning')
+      toast('获取用户信息失败', way.userFailure)
     }
   }
 
@@ -207,8 +211,8 @@ export function createChooser() {
     current.kind = kind
     Loading(true, '加载中...')
     try {
-      if (kind === 'Peixun') await goPeixun(List.Peixun[index])
-      else if (kind === 'Mingshi') await goMingshi(List.Mingshi[index])
+      if (kind === 'Peixun') await goByExchange('peixun', List.Peixun[index], TRAINING)
+      else if (kind === 'Mingshi') await goByExchange('mingshi', List.Mingshi[index], STUDIO)
       else goXiaoben()
     } catch (error) {
       console.warn('enter project', error)
