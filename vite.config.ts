@@ -12,6 +12,10 @@ export default defineConfig(({ mode }) => {
   return {
     base: '/',
     define: {
+      // the app is written with <script setup> only: leave the Options API out of the framework
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
       // the developer accounts exist only in a build with the developer mode on
       'import.meta.env.VITE_DEBUG': JSON.stringify(env.VITE_DEBUG ?? ''),
       'import.meta.env.VITE_DEV_ACCOUNTS': JSON.stringify(debug ? env.VITE_DEV_ACCOUNTS ?? '' : ''),

@@ -36,7 +36,7 @@ describe('showMsg', () => {
     const h = await bootApp()
     const shown: unknown[] = []
     const Host = defineComponent({
-      setup: () => () => render('div', [render({ setup: () => () => null, methods: { show: (o: unknown) => shown.push(o) } }, { ref: 'uToast' })]),
+      setup: () => () => render('div', [render({ setup: (_, { expose }) => { expose({ show: (o: unknown) => shown.push(o) }); return () => null } }, { ref: 'uToast' })]),
     })
     const wrapper = mount(Host)
     showMsg.call(wrapper.vm, '已保存', 'success', { duration: 3000, type: 'warning' })
