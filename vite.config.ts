@@ -1,10 +1,14 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { startRoad } from './scripts/vite/startRoad.ts'
 
 function viteSettings(source: NodeJS.ProcessEnv): Record<string, string> {
   return Object.fromEntries(Object.entries(source).filter(([k, v]) => k.startsWith('VITE_') && v !== undefined)) as Record<string, string>
 }
+
+/** the pages a cold start without a session opens first */
+const START_ROAD = ['src/pages/start/start.vue', 'src/pages/login/login.vue']
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...viteSettings(process.env) }
@@ -20,7 +24,7 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VITE_DEBUG': JSON.stringify(env.VITE_DEBUG ?? ''),
       'import.meta.env.VITE_DEV_ACCOUNTS': JSON.stringify(debug ? env.VITE_DEV_ACCOUNTS ?? '' : ''),
     },
-    plugins: [vue()],
+    plugins: [vue(), startRoad(START_ROAD)],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
@@ -31,6 +35,18 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       // pictures stay files of their own: the page table's glob would otherwise inline them all into the entry
       assetsInlineLimit: 0,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // the framework and the kit's parts that the entry page and the login page use: one file
+            // instead of a dozen small ones that the start would fetch and evaluate one by one
+            groups: [{
+              name: 'kit',
+              test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|icon|badge|loading|cell|button|field|form|checkbox|checkbox-group)[\\/])/,
+            }],
+          },
+        },
+      },
     },
     server: { host: '127.0.0.1', port: 7300, strictPort: true },
     preview: { host: '127.0.0.1', port: 7300, strictPort: true },
