@@ -43,7 +43,9 @@ export function startRoad(pageFiles: string[]): Plugin {
         // the entry's own chunks and styles are in the page already
         const inEntry = new Set<string>()
         for (const chunk of chunksOf(bundle)) if (chunk.isEntry) closure(bundle, chunk, inEntry)
-        const scripts = new Set<string>()
+        // the entry chunk is named too: the pages import from it, and the build's loader announces
+        // every import that the page does not already name
+        const scripts = new Set<string>(chunksOf(bundle).filter((c) => c.isEntry).map((c) => c.fileName))
         const styles = new Set<string>()
         for (const page of pageChunks(bundle, pageFiles)) {
           for (const name of closure(bundle, page)) {

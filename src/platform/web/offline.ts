@@ -8,7 +8,8 @@ const OFFLINE_PAGES = ['pages/no-network/no-network']
 
 /**
  * Once the entry page has led somewhere, fetch what must work offline (that page, and the dialogs
- * it may show) in an idle moment: earlier, it would hold up the checks of the entry page.
+ * it may show) in an idle moment after the new page has been drawn: earlier, it would hold up the
+ * checks of the entry page or the first frame of the page it led to.
  */
 export function preloadOfflinePages(nav: Navigator): void {
   const run = () => {
@@ -18,7 +19,9 @@ export function preloadOfflinePages(nav: Navigator): void {
   const stop = watch(() => nav.top?.path, (path) => {
     if (!path || path === ENTRY_PAGE) return
     stop()
-    if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 500 })
-    else setTimeout(run, 100)
+    requestAnimationFrame(() => {
+      if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 })
+      else setTimeout(run, 500)
+    })
   })
 }
