@@ -42,8 +42,42 @@ async function throttledPage(browser: Browser) {
   return { context, page }
 }
 
-/** ms from the start of navigation until `ready` holds, in a fresh profile (nothing cached) */
-async function coldLoad(browser: Browser, url: string, ready: (page: Page) => Promise<unknown>, storage?: Record<string, unknown>) {
+/** what a cold load waits for: the first element of `selector` (holding `text`, when given) */
+interface Target {
+  selector: string
+  text?: string
+}
+
+const LOGIN_BUTTON: Target = { selector: '[data-page="pages/login/login"] button.login__submit' }
+// the sandbox trainee's score (87.25) on the home's score card
+const HOME_SCORE: Target = { selector: '[data-page="pages/peixun/home/home"] .edition-home__figure', text: '87' }
+
+/**
+ * Runs in the page before any of its own scripts. At each frame it looks for the target and keeps
+ * the time of the first frame in which the target has a size and is on top at its centre, so that
+ * a tap there reaches it. Checking in the page, once a frame, leaves the page's main thread to the
+ * page: polling from outside would run a query through the protocol again and again while the app
+ * starts, and time the polling more than the app. Written as text: the page runs it as it stands.
+ */
+const watchForTarget = (target: Target) => `(() => {
+  const { selector, text } = ${JSON.stringify(target)}
+  window.__targetAt = new Promise((resolve) => {
+    const frame = () => {
+      for (const element of document.querySelectorAll(selector)) {
+        if (text && !element.textContent.includes(text)) continue
+        const box = element.getBoundingClientRect()
+        if (!box.width || !box.height) continue
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        if (hit && element.contains(hit)) return resolve(performance.now())
+      }
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+})()`
+
+/** ms from the start of navigation until the target can be tapped, in a fresh profile (nothing cached) */
+async function coldLoad(browser: Browser, url: string, target: Target, storage?: Record<string, unknown>) {
   const { context, page } = await throttledPage(browser)
   if (storage) {
     await page.goto(`${url}seed`)
@@ -51,19 +85,21 @@ async function coldLoad(browser: Browser, url: string, ready: (page: Page) => Pr
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
     }, storage)
   }
+  await context.addInitScript({ content: watchForTarget(target) })
   await page.goto(url, { waitUntil: 'commit' })
-  await ready(page)
-  const ms = await page.evaluate(() => performance.now())
-  await context.close()
-  return ms
+  let timer: NodeJS.Timeout | undefined
+  const timeout = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${url}: ${target.selector} never showed`)), 60000)
+  })
+  try {
+    return await Promise.race([page.evaluate(() => (window as unknown as { __targetAt: Promise<number> }).__targetAt), timeout])
+  } finally {
+    clearTimeout(timer)
+    await context.close()
+  }
 }
 
-// plain selectors: a role query walks the whole page at every poll and would time the bench, not the app
-const loginReady = (page: Page) => page.locator('[data-page="pages/login/login"] button.login__submit')
-  .waitFor({ state: 'visible', timeout: 60000 })
-// the sandbox trainee's score (87.25) on the home's score card
-const homeReady = (page: Page) => page.locator('[data-page="pages/peixun/home/home"] .edition-home__figure')
-  .filter({ hasText: /87/ }).first().waitFor({ state: 'visible', timeout: 60000 })
+const loginReady = (page: Page) => page.locator(LOGIN_BUTTON.selector).waitFor({ state: 'visible', timeout: 60000 })
 
 /** one open of the password-reset page on top of the login page and one step back, in ms */
 async function openAndBack(browser: Browser): Promise<number[]> {
@@ -103,9 +139,9 @@ async function main() {
     const loginTimes: number[] = []
     const homeTimes: number[] = []
     for (let i = 0; i < COLD_RUNS; i++) {
-      floorTimes.push(await coldLoad(browser, FLOOR, (p) => p.locator('button.van-button').waitFor({ state: 'visible' })))
-      loginTimes.push(await coldLoad(browser, APP, loginReady))
-      homeTimes.push(await coldLoad(browser, APP, homeReady, TRAINING_SESSION))
+      floorTimes.push(await coldLoad(browser, FLOOR, { selector: 'button.van-button' }))
+      loginTimes.push(await coldLoad(browser, APP, LOGIN_BUTTON))
+      homeTimes.push(await coldLoad(browser, APP, HOME_SCORE, TRAINING_SESSION))
     }
     const pageTimes = await openAndBack(browser)
     const f = median(floorTimes)
