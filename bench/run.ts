@@ -42,7 +42,7 @@ async function throttledPage(browser: Browser) {
   return { context, page }
 }
 
-/** what a cold load waits for: the first element of `selector` (holding `text`, when given) */
+/** what a cold load waits for: an element that matches `selector` (and holds `text`, when given) */
 interface Target {
   selector: string
   text?: string
