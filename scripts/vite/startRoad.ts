@@ -25,6 +25,8 @@ function closure(bundle: OutputBundle, from: OutputChunk, into = new Set<string>
   return into
 }
 
+const entryChunks = (bundle: OutputBundle) => chunksOf(bundle).filter((c) => c.isEntry)
+
 function pageChunks(bundle: OutputBundle, pageFiles: string[]): OutputChunk[] {
   return chunksOf(bundle).filter((c) => pageFiles.some((file) => c.facadeModuleId?.endsWith(file)))
 }
@@ -42,10 +44,10 @@ export function startRoad(pageFiles: string[]): Plugin {
         if (!bundle) return
         // the entry's own chunks and styles are in the page already
         const inEntry = new Set<string>()
-        for (const chunk of chunksOf(bundle)) if (chunk.isEntry) closure(bundle, chunk, inEntry)
+        for (const chunk of entryChunks(bundle)) closure(bundle, chunk, inEntry)
         // the entry chunk is named too: the pages import from it, and the build's loader announces
         // every import that the page does not already name
-        const scripts = new Set<string>(chunksOf(bundle).filter((c) => c.isEntry).map((c) => c.fileName))
+        const scripts = new Set<string>(entryChunks(bundle).map((c) => c.fileName))
         const styles = new Set<string>()
         for (const page of pageChunks(bundle, pageFiles)) {
           for (const name of closure(bundle, page)) {
@@ -65,7 +67,7 @@ export function startRoad(pageFiles: string[]): Plugin {
     async writeBundle(options, bundle) {
       if (!options.dir) return
       const road = new Set<string>()
-      for (const chunk of chunksOf(bundle)) if (chunk.isEntry) closure(bundle, chunk, road)
+      for (const chunk of entryChunks(bundle)) closure(bundle, chunk, road)
       for (const page of pageChunks(bundle, pageFiles)) closure(bundle, page, road)
       for (const name of road) {
         const file = join(options.dir, name)
