@@ -7,8 +7,14 @@ function viteSettings(source: NodeJS.ProcessEnv): Record<string, string> {
   return Object.fromEntries(Object.entries(source).filter(([k, v]) => k.startsWith('VITE_') && v !== undefined)) as Record<string, string>
 }
 
-/** the pages a cold start without a session opens first */
-const START_ROAD = ['src/pages/start/start.vue', 'src/pages/login/login.vue']
+/**
+ * the pages a cold start without a session opens first, and what must open once the network is gone
+ * at any moment after launch: the no-network page and the kit's toasts
+ */
+const START_ROAD = [
+  'src/pages/start/start.vue', 'src/pages/login/login.vue',
+  'src/pages/no-network/no-network.vue', 'src/platform/web/vantDialogs.ts',
+]
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...viteSettings(process.env) }

@@ -14,20 +14,33 @@ import { html5plugs } from '@/utils/html5plugs'
 import { Toast } from '@/utils/public'
 import AppRoot from './App.vue'
 
+function typeName(type: unknown): string {
+  const named = type as { name?: unknown; __name?: unknown } | undefined
+  if (typeof named?.name === 'string' && named.name) return named.name
+  return typeof named?.__name === 'string' ? named.__name : ''
+}
+
 function componentName(instance: ComponentPublicInstance | null): string {
-  const type = (instance?.$ as ComponentInternalInstance | undefined)?.type as { name?: string; __name?: string } | undefined
-  return type?.name ?? type?.__name ?? ''
+  return typeName((instance?.$ as ComponentInternalInstance | undefined)?.type)
+}
+
+/** the page a hook error came from, when it came from a page hook rather than a component */
+export interface HookPage {
+  path: string
+  component?: unknown
 }
 
 /** Uncaught errors of components go to the usage statistics, never to the screen. */
-export function reportError(appWgtVersion: string, error: unknown, instance: ComponentPublicInstance | null, info: string): void {
+export function reportError(
+  appWgtVersion: string, error: unknown, instance: ComponentPublicInstance | null, info: string, hookPage?: HookPage,
+): void {
   try {
-    const name = componentName(instance)
+    const name = hookPage ? typeName(hookPage.component) : componentName(instance)
     if (name === 'f2canvas') return
     const e = error instanceof Error ? error : new Error(String(error))
     platform.stats.report('onError', {
       appWgtVersion,
-      page: pagePathOf(instance),
+      page: hookPage ? hookPage.path : pagePathOf(instance),
       name,
       info: info || '',
       error_name: e.name,
@@ -54,7 +67,7 @@ export function createTandrelApp(): { app: App; start: () => void } {
 
   const appWgtVersion = platform.system.info().appWgtVersion
   app.config.errorHandler = (error, instance, info) => reportError(appWgtVersion, error, instance, info)
-  shell.setErrorSink((error) => reportError(appWgtVersion, error, null, 'page hook'))
+  shell.setErrorSink((error, entry) => reportError(appWgtVersion, error, null, 'page hook', entry))
 
   return {
     app,

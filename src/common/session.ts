@@ -1,6 +1,7 @@
 // Records of the account centre and the ways into each edition, shared by the entry page and the chooser.
 import { $ajax, $ajaxG } from '@/globals'
 import type { ApiAnswer } from '@/utils/http'
+import { isRecord, records } from '@/utils/records'
 import { ROLE } from './constants'
 import type { GatewayUserInfo, UserInfo } from './appState'
 
@@ -34,15 +35,13 @@ export interface MingshiProject {
   [field: string]: unknown
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
+export { isRecord }
 
 /** Whether an account-centre record lets the user in; the first rule that matches decides. */
 export function acceptGateway(data: GatewayUserInfo): boolean {
-  if (data.Mingshi) return true
-  if (data.Peixun && data.Peixun.userInfo) return data.Peixun.userInfo.success !== false
-  return !!data.School
+  if (isRecord(data.Mingshi)) return true
+  if (isRecord(data.Peixun) && isRecord(data.Peixun.userInfo)) return data.Peixun.userInfo.success !== false
+  return isRecord(data.School)
 }
 
 /** The training token: everything after the first "?token=" of the exchange address. */
@@ -74,7 +73,7 @@ export function exchangeTraining(project: PeixunProject): Promise<ExchangeAnswer
 
 /** Trades the account-centre sign-in for a studio token, for the project's first class. */
 export function exchangeStudio(project: MingshiProject): Promise<ExchangeAnswer> {
-  const first = project.classUserVOS?.[0] ?? {}
+  const first = records<ClassUserVO>(project.classUserVOS)[0] ?? {}
   // every value is encoded, not only indexUrl, so that no id from the account centre can add parameters of its own
   const enc = (value: unknown) => encodeURIComponent(value === undefined || value === null ? '' : String(value))
   const query = project.platformItemId
@@ -87,7 +86,7 @@ export function exchangeStudio(project: MingshiProject): Promise<ExchangeAnswer>
 export async function fetchStudioUser(project: MingshiProject): Promise<UserInfo> {
   const body = await $ajax.get<unknown>('/api/v1/identity/currentUser')
   if (!isRecord(body)) throw new Error('studio user record unreadable')
-  const first = project.classUserVOS?.[0] ?? {}
+  const first = records<ClassUserVO>(project.classUserVOS)[0] ?? {}
   return {
     ...body,
     projectId: project.id as string,
@@ -102,7 +101,7 @@ export async function fetchStudioUser(project: MingshiProject): Promise<UserInfo
 
 /** The school user record with the level the school pages read. */
 export function schoolUser(record: UserInfo): UserInfo {
-  const roles = record.roles ?? []
+  const roles = Array.isArray(record.roles) ? record.roles : []
   if (roles.includes(ROLE.SCHOOL_ADMIN)) record.recommendLever = '2'
   else if (roles.includes(ROLE.GROUP_LEADER)) record.recommendLever = '1'
   return record

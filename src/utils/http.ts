@@ -34,6 +34,8 @@ export interface HttpClientOptions {
   tokenName?: string
 }
 
+const SIGN_IN_PAGES: string[] = [PAGE.login, PAGE.forgetPwd]
+
 const WHOLE_ADDRESS = /https?:\/\/[\w-]+(\.[\w-]+)+/
 
 const STATUS_TOAST: Record<number, (body: Record<string, unknown>) => string> = {
@@ -127,6 +129,9 @@ export class HttpClient {
     if (this.relaunch) return
     this.relaunch = setTimeout(() => {
       this.relaunch = null
+      // reopening the page the user is signing in on would ask its captcha again and wipe the typed fields
+      const top = platform.nav.pages().at(-1)?.path ?? ''
+      if (SIGN_IN_PAGES.includes(`/${top}`)) return
       platform.nav.reLaunch(PAGE.login).catch((error) => console.warn('reopen login failed', error))
     }, delay)
   }

@@ -1,6 +1,7 @@
 // Paged lists: page 1 on opening and on pull-down, the next page on reaching the bottom, one request at a time.
 import { reactive } from 'vue'
 import { onHide, onPullDownRefresh, onReachBottom, onShow, onUnload, platform } from '@/platform'
+import { records } from './records'
 
 /** idle: more may come; loading: a page is under way; done: the end was reached; error: the last page failed */
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
@@ -21,10 +22,12 @@ export interface PagingOptions<Row> {
   pageKey?: string
   sizeKey?: string
   pageSize?: number
-  /** "short": a page shorter than `pageSize` is the last; "empty": only an empty page is */
-  endOn?: 'short' | 'empty'
+  /** "short": a page shorter than `pageSize` is the last; "empty": only an empty page is; "never": no page is */
+  endOn?: 'short' | 'empty' | 'never'
   /** false for lists whose server `total` is not read: only the page length ends them */
   endAtTotal?: boolean
+  /** "retry": the next bottom reach asks the failed page again; "wait": only a refresh or pull-down does */
+  afterError?: 'retry' | 'wait'
 }
 
 export interface Paging<Row> {
@@ -53,6 +56,7 @@ export function createPaging<Row>(options: PagingOptions<Row>): Paging<Row> {
   const pageSize = options.pageSize ?? 10
   const endOn = options.endOn ?? 'short'
   const endAtTotal = options.endAtTotal ?? true
+  const waitAfterError = options.afterError === 'wait'
   /** bumped at every reset: an answer of an older generation is dropped whole */
   let generation = 0
 
@@ -86,11 +90,13 @@ export function createPaging<Row>(options: PagingOptions<Row>): Paging<Row> {
       return
     }
     if (mine !== generation) return
-    const rows = Array.isArray(answer?.rows) ? answer.rows : []
+    const sent = Array.isArray(answer?.rows) ? answer.rows.length : 0
+    // an entry that is not a record is dropped; the page's own length still decides where the list ends
+    const rows = records<Row>(answer?.rows)
     const total = typeof answer?.total === 'number' ? answer.total : null
     ;(list.rows as Row[]).push(...rows)
     list.total = total
-    const short = endOn === 'short' ? rows.length < pageSize : rows.length === 0
+    const short = endOn === 'never' ? false : endOn === 'short' ? sent < pageSize : sent === 0
     const atTotal = endAtTotal && total !== null && list.rows.length >= total
     if (short || atTotal) {
       list.state = 'done'
@@ -125,6 +131,7 @@ export function createPaging<Row>(options: PagingOptions<Row>): Paging<Row> {
     refresh,
     loadNext() {
       if (list.state === 'loading' || list.state === 'done') return Promise.resolve()
+      if (list.state === 'error' && waitAfterError) return Promise.resolve()
       return request()
     },
     reset() {

@@ -84,10 +84,13 @@ describe('the account record shown', () => {
       { Peixun: { userInfo: { success: false, name: '培训账号' } }, School: { userInfo: { name: '学校账号' } } }, undefined],
     ['the school account when no other part is present', { School: { token: 's', userInfo: { name: '学校账号' } } }, '学校账号'],
     ['nothing without any part', {}, undefined],
+    ['the training account when the studio part is a text', { Mingshi: 'yes', Peixun: { userInfo: { success: true, name: '培训账号' } } } as unknown as GatewayUserInfo, '培训账号'],
+    ['the school account when the training part is a text', { Peixun: 'x', School: { userInfo: { name: '学校账号' } } } as unknown as GatewayUserInfo, '学校账号'],
+    ['an empty studio account when its person record is a text', { Mingshi: { userInfo: 'x' } } as unknown as GatewayUserInfo, undefined],
   ])('is %s', (_, gateway, name) => {
     const record = pickAccount(gateway, random)
     expect(record.name).toBe(name)
-    expect(record.avatar).toBe(name ? defaultAvatars()[1] : undefined)
+    expect(record.avatar).toBe(name || gateway.Mingshi ? defaultAvatars()[1] : undefined)
   })
 
   it('completes the training and school parts in the account-centre record itself, the studio part with its avatar only', () => {
@@ -120,6 +123,13 @@ describe('user page', () => {
     await h.platform.nav.navigateBack()
     await tap(h, page(h).querySelector<HTMLElement>('.user__profile')!)
     expect(h.top()).toBe('pages/userHome/userHome')
+  })
+
+  it.each(['pages/user/user', 'pages/userHome/userHome'])('shows %s with empty values when every part of the record is a text', async (path) => {
+    const h = await openPage(path, { gateway: { Mingshi: 'a', Peixun: 'b', School: 'c' } as unknown as GatewayUserInfo })
+    expect(h.takeErrorReports()).toEqual([])
+    expect(h.top()).toBe(path)
+    expect(page(h).textContent).not.toContain('[object')
   })
 
   it('leaves out the password row while no edition is entered, and shows empty values without an account part', async () => {
@@ -231,6 +241,7 @@ describe('password change page', () => {
   it.each([
     ['refused', { status: 200, body: { success: false, error: '原始密码错误' } }, ['原始密码错误']],
     ['refused without a reason', { status: 200, body: { success: false } }, ['修改失败']],
+    ['refused with a reason that is a record', { status: 200, body: { success: false, error: { why: 1 } } }, ['修改失败']],
     ['not answered', { fail: 'request:fail timeout' }, ['网络故障，请检查连接！', '服务器异常']],
     ['a 500', { status: 500, body: { message: '服务器错误' } }, ['服务器错误', '服务器异常']],
   ])('keeps the form and says why when the change is %s', async (_, answer, messages) => {
@@ -301,6 +312,8 @@ describe('account deletion page', () => {
   it.each([
     ['refused with a reason', { status: 200, body: { success: false, error: '账号存在未完成的培训' } }, ['账号存在未完成的培训']],
     ['refused without one', { status: 200, body: { success: false } }, ['注销失败']],
+    ['refused with a reason that is a record', { status: 200, body: { success: false, error: { text: 'x' } } }, ['注销失败']],
+    ['answered null', { status: 200, body: null }, ['注销失败']],
     ['not answered', { fail: 'request:fail' }, ['网络故障，请检查连接！', '注销失败']],
   ])('stays and lets the user try again when the deletion is %s', async (_, answer, messages) => {
     const h = await openDeletion()

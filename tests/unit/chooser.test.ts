@@ -121,11 +121,16 @@ describe('project chooser: lists', () => {
   it.each([
     ['refused with a reason', { status: 200, body: { success: false, error: '账号异常' } }, ['账号异常']],
     ['refused without a reason', { status: 200, body: { success: false } }, ['服务器异常']],
+    ['refused with a reason that is a record', { status: 200, body: { success: false, error: { code: 3 } } }, ['服务器异常']],
+    ['answered with text that is not JSON', { status: 200, body: 'Bad Gateway' }, ['服务器异常']],
+    ['answered null', { status: 200, body: null }, ['服务器异常']],
+    ['answered with lists of no records', { status: 200, body: { success: true, data: { Peixun: [null, 'x'], Mingshi: 'y' } } }, []],
+    ['answered with data that is a list', { status: 200, body: { success: true, data: [null] } }, []],
     ['without an answer', { fail: 'request:fail' }, ['网络故障，请检查连接！']],
   ])('keeps the lists empty when the list request is %s', async (_, answer, toasts) => {
     const h = await openChooser({}, gateway(), (h) => h.serve('GET', '/api/getProListAPP', answer, 'account'))
     expect(h.toastTitles()).toEqual(toasts)
-    if (toasts[0] !== '网络故障，请检查连接！') expect(h.toasts[0]).toMatchObject({ icon: 'none', duration: 3000 })
+    if (toasts.length && toasts[0] !== '网络故障，请检查连接！') expect(h.toasts[0]).toMatchObject({ icon: 'none', duration: 3000 })
     expect(h.topPage()!.textContent).toContain('暂无项目')
   })
 
@@ -191,6 +196,8 @@ describe('project chooser: entering', () => {
     ['refused with a reason', { status: 200, body: { success: false, error: '您未参加该项目' } }, ['您未参加该项目']],
     ['refused without a reason', { status: 200, body: { success: false } }, ['服务器异常']],
     ['answered without a token', { status: 200, body: { success: true, url: 'https://px.example.cn/#/' } }, ['服务器异常']],
+    ['refused with a reason that is a record', { status: 200, body: { success: false, error: { a: 1 } } }, ['服务器异常']],
+    ['answered with text that is not JSON', { status: 200, body: '<html>' }, ['服务器异常']],
     ['without an answer', { fail: 'request:fail' }, ['网络故障，请检查连接！']],
   ])('stores nothing when the training exchange is %s', async (_, answer, toasts) => {
     const h = await openChooser({ Peixun: [peixunProject()] }, gateway(), (h) => h.serve('POST', '/api/Change', answer, 'account'))

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi, type MockInstance } from 'vitest'
 import { bootApp, SERVERS, type Harness } from '../support/harness'
 import { gateway, mingshiProject, peixunProject, signedIn, trainingUser } from '../support/fixtures'
 
@@ -116,6 +116,10 @@ describe('entry road', () => {
     ['a refused training account with a studio part', gateway({ Peixun: { userInfo: { success: false } }, Mingshi: {} }), 'pages/home/home'],
     ['a school part alone', { School: { token: 's' } }, 'pages/home/home'],
     ['no edition part', {}, 'pages/login/login'],
+    ['a studio part that is a text', { Mingshi: 'yes' }, 'pages/login/login'],
+    ['a training part that is a text', { Peixun: 'yes' }, 'pages/login/login'],
+    ['a training account that is a text beside a school part', { Peixun: { userInfo: 'x' }, School: { token: 's' } }, 'pages/home/home'],
+    ['a school part that is a list', { School: ['s'] }, 'pages/login/login'],
   ])('applies the acceptance rule to %s', async (_, data, page) => {
     const h = await start(signedIn(), (h) => h.ok('POST', '/api/currentUserAPP', verified(data), 'account'))
     expect(h.top()).toBe(page)
@@ -146,6 +150,19 @@ describe('entry road', () => {
     )
     expect(h.top()).toBe('pages/login/login')
     expect(h.storage('app_project')).toBeUndefined()
+  })
+
+  it.each([
+    ['not JSON', { status: 200, body: 'Bad Gateway' }],
+    ['null', { status: 200, body: null }],
+    ['without success or data', { status: 200, body: { token: 5 } }],
+    ['with data that is a list', { status: 200, body: { success: true, data: [null], token: 'G' } }],
+    ['refused with 401', { status: 401, body: { error: { why: 'expired' } } }],
+  ])('signs out, with no uncaught error, when the verification answer is %s', async (_, answer) => {
+    const h = await start(signedIn(), (h) => h.serve('POST', '/api/currentUserAPP', answer, 'account'))
+    await h.advance(1000)
+    expect(h.pages()).toEqual(['pages/login/login'])
+    expect(h.toastTitles().join()).not.toContain('[object')
   })
 
   it('signs out when the verification fails, after the client shows its toast', async () => {
@@ -189,6 +206,28 @@ describe('entry page checks', () => {
     await h.advance(1000)
     expect(h.sent('POST', '/api/currentUserAPP')).toHaveLength(1)
     expect(h.top()).toBe('pages/home/home')
+  })
+
+  it('goes on with the check when the no-network page cannot be opened', async () => {
+    let spy: MockInstance | undefined
+    try {
+      const h = await bootApp({
+        storage: signedIn(),
+        before: (h) => {
+          h.control.state.network = 'none'
+          h.ok('POST', '/api/currentUserAPP', verified(), 'account')
+          const open = h.platform.nav.navigateTo.bind(h.platform.nav)
+          spy = vi.spyOn(h.platform.nav, 'navigateTo').mockImplementation((url, ...rest) => (url.includes('no-network')
+            ? Promise.reject({ errMsg: 'navigateTo:fail chunk not fetched' })
+            : open(url, ...rest)))
+        },
+      })
+      await h.advance(1000)
+      expect(h.sent('POST', '/api/currentUserAPP')).toHaveLength(1)
+      expect(h.top()).toBe('pages/home/home')
+    } finally {
+      spy?.mockRestore()
+    }
   })
 
   it('runs the check at once when "跳过" is tapped while the cloud check is still out', async () => {

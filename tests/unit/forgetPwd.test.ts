@@ -101,6 +101,8 @@ describe('password reset page', () => {
   it.each([
     ['refused with a reason', { status: 200, body: { success: false, error: '姓名与身份证号码不匹配' } }, ['姓名与身份证号码不匹配']],
     ['refused without a reason', { status: 200, body: { success: false } }, ['修改失败']],
+    ['refused with a reason that is a record', { status: 200, body: { success: false, error: { code: 7 } } }, ['修改失败']],
+    ['answered with text that is not JSON', { status: 200, body: '<html>busy</html>' }, ['修改失败']],
     ['without an answer', { fail: 'request:fail' }, ['网络故障，请检查连接！', '提交失败']],
   ])('lets the user try again when the reset is %s', async (_, answer, toasts) => {
     const h = await openReset((h) => h.serve('POST', '/api/resetPwd', answer, 'account'))

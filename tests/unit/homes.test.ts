@@ -4,10 +4,11 @@ import { gateway, mingshiProject, peixunProject, signedIn } from '../support/fix
 import { appState, type UserInfo } from '@/common/appState'
 import { parsePageUrl } from '@/platform/shell/query'
 import type { ScoreSheet } from '@/pages/peixun/home/api'
-import { buildScoreCard, chartRows, entryList, quickTiles, scoreLines, type HomeView } from '@/pages/peixun/home/home'
+import { buildScoreCard, chartRows, entryList, quickTiles, scoreLines, whenRolesKnown, type HomeView } from '@/pages/peixun/home/home'
 import { feedTime } from '@/pages/mingshi/home/home'
 import { oneDecimal } from '@/components/EditionHome/editions'
 import type { OperateLogRow } from '@/pages/mingshi/home/api'
+import type { ScriptedAnswer } from '@/platform/fake'
 
 const verified = () => ({ success: true, data: gateway(), token: 'G-NEW' })
 
@@ -302,27 +303,40 @@ describe('training home tiles and entries', () => {
 })
 
 describe('training home start-up and check-in', () => {
-  it('waits for the user record to have roles, then loads the figures of its view', async () => {
-    const h = await enter('peixun', trainee({ roles: undefined }), (h) => trainingScript(h))
-    expect(page(h).querySelector('.edition-home__value')?.textContent).toBe('0.0')
-    await h.advance(1000)
-    expect(h.sent('GET', SCORE_PATH)).toEqual([])
-    appState.userInfo = { ...appState.userInfo, roles: ['ROLE_FANGMASTER_USER'] }
+  it.each([
+    ['without roles', undefined],
+    ['whose roles are a text', 'ROLE_FANGMASTER_USER'],
+    ['whose roles are a record', { 0: 'ROLE_FANGMASTER_USER' }],
+    ['whose roles are null', null],
+  ])('reads a user record %s as one without roles: the trainee view loads at once, with no wait left', async (_, roles) => {
+    const h = await enter('peixun', trainee({ roles: roles as unknown as string[] }), (h) => trainingScript(h))
     await h.advance(100)
-    expect(h.sent('GET', CLASS_PATH)).toHaveLength(1)
-    expect(page(h).querySelector('.edition-home__value')?.textContent).toBe('46')
+    expect(h.sent('GET', SCORE_PATH)).toHaveLength(1)
+    expect(h.sent('GET', CLASS_PATH)).toEqual([])
+    expect(page(h).querySelector('.edition-home__value')?.textContent).toBe('87.3')
+    await h.advance(1000)
+    expect(h.sent('GET', SCORE_PATH)).toHaveLength(1)
   })
 
-  it('stops waiting for roles when the page unloads', async () => {
-    const h = await enter('peixun', trainee({ roles: undefined }), (h) => {
-      trainingScript(h)
-      h.ok('GET', CREDIT_PATH, { success: true }, 'peixun')
-    })
-    await h.platform.nav.reLaunch('/pages/xiaoben/home/home')
-    await h.settle()
-    appState.userInfo = { ...appState.userInfo, roles: ['ROLE_TEACHER_USER'] }
-    await h.advance(500)
-    expect(h.sent('GET', SCORE_PATH)).toEqual([])
+  it('waits only until there is a user record, and stops waiting when the page unloads', () => {
+    vi.useFakeTimers()
+    let record: unknown
+    let ready = 0
+    const stop = whenRolesKnown(() => record, () => { ready++ })
+    vi.advanceTimersByTime(300)
+    expect(ready).toBe(0)
+    record = { roles: 'x' }
+    vi.advanceTimersByTime(100)
+    expect(ready).toBe(1)
+    record = undefined
+    const stopEarly = whenRolesKnown(() => record, () => { ready++ })
+    stopEarly()
+    record = {}
+    vi.advanceTimersByTime(500)
+    expect(ready).toBe(1)
+    expect(vi.getTimerCount()).toBe(0)
+    stop()
+    vi.useRealTimers()
   })
 
   it('shows the floating user button only while the home is shown, and opens the chooser from "切换"', async () => {
@@ -616,5 +630,68 @@ describe('school home', () => {
     await tap(h, '证书')
     await tapDetail(h)
     expect(urls).toEqual(['/pages/xiaoben/credentials/credentials?', '/pages/xiaoben/statistics/statistics?'])
+  })
+})
+
+// ---------- hostile servers ----------
+
+describe('edition homes against servers that answer badly', () => {
+  const HOSTILE: [string, ScriptedAnswer][] = [
+    ['text that is not JSON', { status: 200, body: 'Bad Gateway' }],
+    ['null', { status: 200, body: null }],
+    ['a record without success', { status: 200, body: { rows: [{ id: 'x' }], termCredit: { credit: 1 } } }],
+    ['fields of the wrong type', { status: 200, body: { success: true, rows: 'x', total: 'y', termCredit: 'z', stuScore: 3, classInfo: 1 } }],
+    ['entries that are not records', { status: 200, body: { success: true, rows: [null, 'text', 7, [1]] } }],
+    ['an error that is a record', { status: 200, body: { success: false, error: { code: 1 }, msg: {} } }],
+    ['a hang', { hang: true } as unknown as ScriptedAnswer],
+  ]
+  const PATHS = {
+    peixun: [SCORE_PATH, CLASS_PATH, ABILITY_PATH, PACKAGE_PATH],
+    mingshi: [STAT_PATH, NOTICE_PATH, FEED_PATH],
+    xiaoben: [CREDIT_PATH],
+  } as const
+  const USERS = {
+    peixun: trainee({ projectType: 'INFOMATIONPROJECT' }),
+    mingshi: student(),
+    xiaoben: teacher(),
+  }
+  const cases = (['peixun', 'mingshi', 'xiaoben'] as const).flatMap((edition) =>
+    HOSTILE.map(([what, answer]) => [edition, what, answer] as const))
+
+  it.each(cases)('keeps the %s home drawn, with its title bar, when every answer is %s', async (edition, _, answer) => {
+    const h = await enter(edition, USERS[edition], (h) => {
+      for (const path of PATHS[edition]) {
+        h.serve('GET', path, 'hang' in answer ? () => new Promise<ScriptedAnswer>(() => {}) : answer, edition)
+      }
+    })
+    await h.advance(5000)
+    expect(h.takeErrorReports()).toEqual([])
+    expect(h.top()).toBe(`pages/${edition}/home/home`)
+    expect(controlByText(h, '切换')).toBeTruthy()
+    expect(text(h)).not.toContain('[object')
+    expect(h.toastTitles().join()).not.toContain('[object')
+    // a hung request ends at the client's time-out, which the test runtime leaves to the platform
+    if (!('hang' in answer)) expect(h.control.state.loading).toBeNull()
+  })
+
+  it.each(['peixun', 'mingshi', 'xiaoben'] as const)('sends the %s home to the login page once on 401', async (edition) => {
+    const storage = {
+      peixun: signedIn({ app_type: 'peixun', app_project: peixunProject(), userInfo: USERS.peixun }),
+      mingshi: signedIn({ app_type: 'mingshi', app_project: mingshiProject(), userInfo: USERS.mingshi }),
+      xiaoben: signedIn({ app_type: 'xiaoben', token: 'S1', userInfo: USERS.xiaoben }),
+    }[edition]
+    const h = await bootApp({
+      storage,
+      before: (h) => {
+        h.ok('POST', '/api/currentUserAPP', verified(), 'account')
+        h.ok('POST', '/api/Change', { success: true, url: 'https://px.example.cn/#/?token=T1' }, 'account')
+        h.ok('GET', '/api/ChangeMS', { success: true, url: 'https://ms.example.cn/?token=M1' }, 'account')
+        for (const path of PATHS[edition]) h.serve('GET', path, { status: 401, body: {} }, edition)
+      },
+    })
+    await h.advance(3000)
+    expect(h.pages()).toEqual(['pages/login/login'])
+    expect(h.sent('GET', '/api/codeAPP')).toHaveLength(1)
+    expect(h.takeErrorReports()).toEqual([])
   })
 })

@@ -108,6 +108,17 @@ describe('error report', () => {
     expect(h.toasts).toEqual([])
   })
 
+  it('reports an error thrown in a page hook with the page\'s route path and name', async () => {
+    const h = await bootApp()
+    await h.advance(1100)
+    h.fake.shell.nav.top!.hooks.hide.push(() => { throw new RangeError('hide broke') })
+    await h.platform.nav.navigateTo('/pages/xieyi/xieyi')
+    await h.settle()
+    const reports = h.takeErrorReports()
+    expect(reports).toHaveLength(1)
+    expect(reports[0].data).toMatchObject({ page: 'pages/login/login', name: 'login', info: 'page hook', error_message: 'hide broke' })
+  })
+
   it('never fails itself on an instance it cannot read', () => {
     expect(() => reportError('5.5.0', 'plain text', null, '')).not.toThrow()
   })

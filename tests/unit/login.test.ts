@@ -135,6 +135,7 @@ describe('login page', () => {
   it.each([
     ['refused with a reason', { status: 200, body: { success: false, error: '验证码错误' } }, ['验证码错误']],
     ['refused without a reason', { status: 200, body: { success: false } }, ['账号、密码、验证码错误']],
+    ['refused with a reason that is a record', { status: 200, body: { success: false, error: {} } }, ['账号、密码、验证码错误']],
     ['answered without a token', { status: 200, body: { success: true } }, ['服务器异常']],
     ['without an answer', { fail: 'request:fail timeout' }, ['网络故障，请检查连接！', '服务器异常']],
   ])('keeps the form and shows a new captcha when the sign-in is %s', async (_, answer, toasts) => {
@@ -153,6 +154,7 @@ describe('login page', () => {
     ['refused with error', { status: 200, body: { success: false, error: '账号已停用', msg: '忽略' } }, ['账号已停用']],
     ['refused with msg only', { status: 200, body: { success: false, msg: '请稍后再试' } }, ['请稍后再试']],
     ['refused bare', { status: 200, body: { success: false } }, ['账号、密码、验证码错误']],
+    ['refused with texts that are records', { status: 200, body: { success: false, error: {}, msg: [] } }, ['账号、密码、验证码错误']],
     ['a 500', { status: 500, body: { message: '宕机' } }, ['宕机', '服务器异常']],
     ['without an answer', { fail: 'request:fail' }, ['网络故障，请检查连接！', '服务器异常']],
   ])('stores nothing when the check of the sign-in is %s', async (_, answer, toasts) => {
@@ -212,6 +214,8 @@ describe('login page', () => {
   it.each([
     ['with a reason', { success: false, error: '请求过于频繁' }, '请求过于频繁'],
     ['without a reason', { success: false }, '验证码获取失败'],
+    ['with a reason that is a record', { success: false, error: { code: 1 } }, '验证码获取失败'],
+    ['with text that is not JSON', 'Bad Gateway', '验证码获取失败'],
   ])('keeps the old picture when a captcha is refused %s', async (_, body, toast) => {
     const h = await openLogin()
     h.ok('GET', '/api/codeAPP', body, 'account')
@@ -219,6 +223,21 @@ describe('login page', () => {
     await h.settle()
     expect(h.toastTitles()).toEqual([toast])
     expect(captchaImage(h)).toBe('data:image/png;base64,c1')
+  })
+
+  it.each([
+    ['the captcha', (h: Harness) => h.serve('GET', '/api/codeAPP', { status: 401, body: {} }, 'account'), false],
+    ['the sign-in', (h: Harness) => h.serve('POST', '/api/loginAPP', { status: 401, body: {} }, 'account'), true],
+  ])('stays on the login page with the typed fields when %s is answered 401', async (_, script, signIn) => {
+    const h = await openLogin()
+    await fill(h)
+    script(h)
+    if (signIn) await tapSignIn(h)
+    else h.topPage()!.querySelector<HTMLElement>('.login__captcha')!.click()
+    await h.advance(20000)
+    expect(h.pages()).toEqual(['pages/login/login'])
+    expect(field(h, 'userName').value).toBe('teacher')
+    expect(h.sent('GET', '/api/codeAPP').length).toBeLessThanOrEqual(3)
   })
 
   it('keeps the picture and uuid of the later answer when the picture is tapped twice', async () => {
@@ -271,6 +290,20 @@ describe('web view', () => {
     app.mount(host)
     await nextTick()
     expect(host.querySelector('iframe')?.getAttribute('src') ?? null).toBe(shown ? src : null)
+    app.unmount()
+  })
+
+  it.each([
+    [`${settings.webUrl}/pages/static/peixun/zhengce.html`, false],
+    ['https://cdn.example.cn/doc.pdf', true],
+  ])('frames %s in a sandbox that runs its scripts but cannot navigate the app', async (src, anyHost) => {
+    const host = document.createElement('div')
+    const app = createApp({ render: () => render(webViews.component, { src, anyHost }) })
+    app.mount(host)
+    await nextTick()
+    const tokens = host.querySelector('iframe')?.getAttribute('sandbox')?.split(/\s+/) ?? null
+    expect(tokens).toContain('allow-scripts')
+    expect(tokens!.filter((t) => t.startsWith('allow-top-navigation'))).toEqual([])
     app.unmount()
   })
 })

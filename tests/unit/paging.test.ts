@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { createPaging, type PageAnswer, type PagingOptions, type PagingParams } from '@/utils/paging'
 
+interface Row { n: number }
+
 interface Call {
   params: PagingParams
-  answer: (value: PageAnswer<number> | null) => Promise<void>
+  answer: (value: PageAnswer<Row> | null) => Promise<void>
   fail: (error?: unknown) => Promise<void>
 }
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /** a list whose every request waits until the test answers it */
-function list(options: Partial<PagingOptions<number>> = {}) {
+function list(options: Partial<PagingOptions<Row>> = {}) {
   const calls: Call[] = []
-  const paging = createPaging<number>({
+  const paging = createPaging<Row>({
     ...options,
     fetch: (params) => new Promise((resolve, reject) => {
       calls.push({
@@ -25,7 +27,7 @@ function list(options: Partial<PagingOptions<number>> = {}) {
   return { paging, calls, last: () => calls[calls.length - 1] }
 }
 
-const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
+const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ n: from + i }))
 
 describe('paged lists', () => {
   it('asks page by page until a short page, then asks nothing more', async () => {
@@ -81,17 +83,17 @@ describe('paged lists', () => {
   it('goes on after short pages when only an empty page ends the list', async () => {
     const { paging, calls, last } = list({ endOn: 'empty', pageKey: 'pageNum', pageSize: 1 })
     void paging.refresh()
-    await last().answer({ rows: [7] })
+    await last().answer({ rows: [{ n: 7 }] })
     void paging.loadNext()
     await last().answer({ rows: [] })
     await paging.loadNext()
     expect(calls.map((c) => c.params.pageNum)).toEqual([1, 2])
-    expect(paging.rows).toEqual([7])
+    expect(paging.rows).toEqual([{ n: 7 }])
   })
 
   it.each([
     ['without rows', {}],
-    ['with rows that are no list', { rows: 'x' as unknown as number[] }],
+    ['with rows that are no list', { rows: 'x' as unknown as Row[] }],
     ['empty', null],
   ])('ends on an answer %s, adding nothing', async (_, answer) => {
     const { paging, last } = list()
@@ -99,6 +101,17 @@ describe('paged lists', () => {
     await last().answer(answer)
     expect(paging.rows).toEqual([])
     expect(paging.state).toBe('done')
+  })
+
+  it('keeps only the record entries of a page, and still reads a full page as not the last', async () => {
+    const { paging, calls, last } = list()
+    void paging.refresh()
+    const hostile = [null, 'text', 3, [1], ...rows(0, 6)] as unknown as Row[]
+    await last().answer({ rows: hostile })
+    expect(paging.rows).toEqual(rows(0, 6))
+    expect(paging.state).toBe('idle')
+    void paging.loadNext()
+    expect(calls).toHaveLength(2)
   })
 
   it('asks a failed page again at the next bottom reach, keeping the rows it has', async () => {

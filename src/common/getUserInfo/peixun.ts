@@ -1,7 +1,7 @@
 import { $ajax } from '@/globals'
 import type { ApiAnswer } from '@/utils/http'
 import type { UserInfo } from '../appState'
-import { isRecord } from '../session'
+import { isRecord, textOr } from '@/utils/records'
 
 interface ProjectAndClass extends ApiAnswer {
   object?: { className?: string; projectName?: string; subjectName?: string }
@@ -17,7 +17,7 @@ export async function getPeixunUserInfo(): Promise<UserInfo> {
   } catch {
     throw '获取用户信息失败'
   }
-  if ('success' in user && user.success === false) throw (user.error as string) || '用户信息错误'
+  if ('success' in user && user.success === false) throw textOr(user.error, '用户信息错误')
 
   let info: ProjectAndClass
   try {
@@ -28,7 +28,7 @@ export async function getPeixunUserInfo(): Promise<UserInfo> {
   } catch {
     throw '获取项目信息失败'
   }
-  if (info.success !== true) throw info.error || '获取项目信息错误'
+  if (info.success !== true) throw textOr(info.error, '获取项目信息错误')
   const object = isRecord(info.object) ? info.object : {}
   user.className = object.className
   user.projectName = object.projectName

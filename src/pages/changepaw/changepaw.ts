@@ -2,6 +2,7 @@
 import type { FieldRule } from 'vant'
 import { Loading, LoadingOff } from '@/utils/public'
 import { showMsg } from '@/utils/globalUtils'
+import { isRecord, textOr } from '@/utils/records'
 import { changePassword, type ChangePasswordParams } from './api'
 
 export type PasswordForm = ChangePasswordParams
@@ -36,10 +37,10 @@ export async function submitPasswordChange(form: PasswordForm): Promise<boolean>
     return false
   }
   LoadingOff()
-  if (answer && answer.success === true) {
+  if (isRecord(answer) && answer.success === true) {
     showMsg('修改成功', 'success')
     return true
   }
-  showMsg((answer && answer.error) || '修改失败', 'error')
+  showMsg(textOr(isRecord(answer) ? answer.error : undefined, '修改失败'), 'error')
   return false
 }

@@ -1,7 +1,7 @@
 // The password reset form: its rules and the single-use submit.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { isRecord } from '@/common/session'
+import { isRecord, textOr } from '@/utils/records'
 import { showMsg } from '@/utils/globalUtils'
 import { resetPwd, type ResetPwdParams } from './api'
 
@@ -40,11 +40,11 @@ export function createReset() {
       flags.isLoading = true
       const answer = await resetPwd({ ...fromData })
       if (!isRecord(answer) || answer.success !== true) {
-        toast((isRecord(answer) && answer.error) || '修改失败', 'error')
+        toast(isRecord(answer) ? textOr(answer.error, '修改失败') : '修改失败', 'error')
         return
       }
       flags.isDisabled = true
-      toast(answer.msg || '修改成功', 'success')
+      toast(textOr(answer.msg, '修改成功'), 'success')
       backTimer = setTimeout(() => {
         backTimer = null
         platform.nav.navigateBack().catch((error) => console.warn('back to login failed', error))

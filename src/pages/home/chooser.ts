@@ -11,6 +11,7 @@ import {
 } from '@/common/session'
 import { goHome, setAjax } from '@/common/useApp'
 import { showMsg } from '@/utils/globalUtils'
+import { records, textOr } from '@/utils/records'
 import { Loading, LoadingOff } from '@/utils/public'
 import { getProjectList } from './api'
 
@@ -47,17 +48,16 @@ function byYear(a: ClassUserVO, b: ClassUserVO): number {
 
 /** The student classes, newest year first; equal years come in the reverse of the server's order. */
 function studentClasses(list: unknown): ClassUserVO[] {
-  const classes = (Array.isArray(list) ? list : []).filter((c): c is ClassUserVO => isRecord(c) && c.role === ROLE.STUDENT)
+  const classes = records<ClassUserVO>(list).filter((c) => c.role === ROLE.STUDENT)
   return classes.sort(byYear).reverse()
 }
 
 /** The studio projects that can be entered: first item per id, student classes only, none without one. */
 export function studioList(items: unknown): MingshiProject[] {
   const byId = new Map<string, MingshiProject>()
-  for (const item of Array.isArray(items) ? items : []) {
-    if (!isRecord(item)) continue
+  for (const item of records<MingshiProject>(items)) {
     const key = String(item.id)
-    if (!byId.has(key)) byId.set(key, item as MingshiProject)
+    if (!byId.has(key)) byId.set(key, item)
   }
   const keys = [...byId.keys()]
   const ordered = [
@@ -80,7 +80,7 @@ function toast(title: string, type: 'error' | 'warning' = 'error'): void {
 }
 
 function refusal(answer: ExchangeAnswer | unknown): string {
-  return (isRecord(answer) && typeof answer.error === 'string' && answer.error) || '服务器异常'
+  return isRecord(answer) ? textOr(answer.error, '服务器异常') : '服务器异常'
 }
 
 /** The way into an edition whose token comes from an exchange. */
@@ -126,7 +126,7 @@ export function createChooser() {
         return
       }
       const data = isRecord(answer.data) ? answer.data : {}
-      List.Peixun = (Array.isArray(data.Peixun) ? data.Peixun : []).filter(isRecord) as PeixunProject[]
+      List.Peixun = records<PeixunProject>(data.Peixun)
       List.Mingshi = studioList(data.Mingshi)
     } catch (error) {
       // the client has shown its own toast

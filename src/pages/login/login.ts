@@ -8,6 +8,7 @@ import { acceptGateway, isRecord } from '@/common/session'
 import { staticUrl } from '@/config/assets'
 import { showMsg } from '@/utils/globalUtils'
 import { Loading, LoadingOff } from '@/utils/public'
+import { textOr } from '@/utils/records'
 import { currentUserApp, getCode, loginApp, type CurrentUserAnswer, type LoginAnswer, type LoginParams } from './api'
 
 export interface LoginForm {
@@ -29,7 +30,7 @@ export const trimField = (value: string): string => value.trim()
 /** The text of the refusal modal: the refused training account's reason; nothing when no part was there. */
 export function refusalText(data: GatewayUserInfo): string {
   const training = data.Peixun?.userInfo
-  if (!data.Mingshi && training && training.success === false) return training.error || '服务器异常'
+  if (!isRecord(data.Mingshi) && isRecord(training) && training.success === false) return textOr(training.error, '服务器异常')
   return ''
 }
 
@@ -55,7 +56,7 @@ export function createLogin() {
         form.uuid = typeof answer.uuid === 'string' ? answer.uuid : ''
         return
       }
-      toast((isRecord(answer) && answer.error) || '验证码获取失败')
+      toast(isRecord(answer) ? textOr(answer.error, '验证码获取失败') : '验证码获取失败')
     } catch (error) {
       // the client has shown its own toast
       console.warn('captcha', error)
@@ -82,7 +83,7 @@ export function createLogin() {
     }
     LoadingOff()
     if (!isRecord(answer) || answer.success !== true) {
-      toast((isRecord(answer) && (answer.error || answer.msg)) || '账号、密码、验证码错误')
+      toast(isRecord(answer) ? textOr(answer.error, textOr(answer.msg, '账号、密码、验证码错误')) : '账号、密码、验证码错误')
       return
     }
     const data = (isRecord(answer.data) ? answer.data : {}) as GatewayUserInfo
@@ -132,7 +133,7 @@ export function createLogin() {
       }
       if (!isRecord(answer) || answer.success !== true) {
         LoadingOff()
-        toast((isRecord(answer) && answer.error) || '账号、密码、验证码错误')
+        toast(isRecord(answer) ? textOr(answer.error, '账号、密码、验证码错误') : '账号、密码、验证码错误')
         return
       }
       // without a token of the sign-in the check would go out with whatever token is stored, so it is not sent

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { goLogin } from '@/common/useApp'
 import { showMsg } from '@/utils/globalUtils'
+import { isRecord, textOr } from '@/utils/records'
 import { updateEnable, type UpdateEnableParams } from './api'
 
 export function createDeletion() {
@@ -30,14 +31,14 @@ export function createDeletion() {
     } finally {
       state.sending = false
     }
-    if (answer && answer.success === true) {
+    if (isRecord(answer) && answer.success === true) {
       state.isSuccess = true
       showMsg('注销成功', 'success', { duration: 4000 })
       // the session is gone with the account, whether or not the user is still on this page
       setTimeout(goLogin, 2000)
       return
     }
-    fail((answer && answer.error) || '注销失败')
+    fail(textOr(isRecord(answer) ? answer.error : undefined, '注销失败'))
   }
 
   return { state, onSubmit }

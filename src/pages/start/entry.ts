@@ -51,7 +51,12 @@ export function createStartFlow() {
     waitForUpdateOutcome()
     if ((await platform.system.networkType()) === 'none') {
       isCheck.value = false
-      platform.nav.navigateTo(PAGE.noNetwork).catch((error) => console.warn('open no-network failed', error))
+      platform.nav.navigateTo(PAGE.noNetwork).catch((error) => {
+        // without the page nothing would ever start the check again: go on as after a failed update check
+        console.warn('open no-network failed', error)
+        isCheck.value = true
+        void CheckToken()
+      })
       return
     }
     try {

@@ -2,6 +2,7 @@
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import type { GatewayUserInfo, PersonFields } from '@/common/appState'
+import { isRecord } from '@/utils/records'
 
 /** The person as these pages show it: the account centre's fields plus the ones filled in here. */
 export interface AccountRecord extends PersonFields {
@@ -34,23 +35,28 @@ function completeFromPerson(record: AccountRecord, random: () => number): Accoun
   return record
 }
 
+/** the part's person record, made a record first when the server sent something else */
+function ownRecord(part: { userInfo?: unknown }): AccountRecord {
+  if (!isRecord(part.userInfo)) part.userInfo = {}
+  return part.userInfo as AccountRecord
+}
+
 /**
  * The account part to show, first match wins; it is completed in place, so that every later reader
  * of the account-centre record sees the added fields.
  */
 export function pickAccount(gateway: GatewayUserInfo, random: () => number = Math.random): AccountRecord {
-  if (gateway.Mingshi) {
-    const record = (gateway.Mingshi.userInfo ??= {}) as AccountRecord
+  if (isRecord(gateway.Mingshi)) {
+    const record = ownRecord(gateway.Mingshi)
     record.avatar = drawAvatar(random)
     return record
   }
-  if (gateway.Peixun && gateway.Peixun.userInfo) {
+  if (isRecord(gateway.Peixun) && isRecord(gateway.Peixun.userInfo)) {
     const record = gateway.Peixun.userInfo as AccountRecord & { success?: boolean }
     return record.success === false ? {} : completeFromPerson(record, random)
   }
-  if (gateway.School) {
-    const record = (gateway.School.userInfo ??= {}) as AccountRecord
-    return completeFromPerson(record, random)
+  if (isRecord(gateway.School)) {
+    return completeFromPerson(ownRecord(gateway.School), random)
   }
   return {}
 }

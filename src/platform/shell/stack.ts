@@ -70,6 +70,7 @@ export class Navigator implements Navigation {
   private queue: Promise<unknown> = Promise.resolve()
   private pending = 0
   private idleWaiters: (() => void)[] = []
+  private preloads = new Set<Promise<void>>()
 
   constructor(private options: NavigatorOptions) {
     for (const def of options.pages) this.table.set(def.path, def)
@@ -168,7 +169,12 @@ export class Navigator implements Navigation {
 
   preload(url: string): void {
     const def = this.table.get(parsePageUrl(url).path)
-    if (def) this.load(def).catch((error) => console.warn('preload', def.path, error))
+    if (!def) return
+    // kept as work under way, so that whoever waits for the navigator to be idle outlives it
+    const loading: Promise<void> = this.load(def)
+      .then(() => undefined, (error) => console.warn('preload', def.path, error))
+      .finally(() => this.preloads.delete(loading))
+    this.preloads.add(loading)
   }
 
   setBackButton(shown: boolean): void {
@@ -221,8 +227,9 @@ export class Navigator implements Navigation {
     for (const fn of this.idleWaiters.splice(0)) fn()
   }
 
-  idle(): Promise<void> {
-    if (this.pending === 0) return Promise.resolve()
+  async idle(): Promise<void> {
+    await Promise.all([...this.preloads])
+    if (this.pending === 0) return
     return new Promise((resolve) => this.idleWaiters.push(resolve))
   }
 

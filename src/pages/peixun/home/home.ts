@@ -2,6 +2,7 @@
 import { ROLE } from '@/common/constants'
 import { asNumber, type HomeTile } from '@/components/EditionHome/editions'
 import type { ChartPackage, ChartSurface } from '@/components/f2canvas/adapter'
+import type { UserInfo } from '@/common/appState'
 import type { ClassStat, ScoreParts, ScoreSheet, ScoreValue } from './api'
 
 export const INFOMATIONPROJECT = 'INFOMATIONPROJECT'
@@ -274,17 +275,23 @@ export function entryList(view: HomeView): HomeTile[] {
 
 // ---------- the wait for the user's roles ----------
 
+/** the user record as the home reads it: `roles` that are not a list read as no roles */
+export function withRoles(user: UserInfo): UserInfo {
+  return Array.isArray(user.roles) ? user : { ...user, roles: [] }
+}
+
 /**
- * `init` waits in steps of 100 ms until the user record has a roles list (an empty one counts);
- * the returned stop ends the wait, so a page that unloads leaves no timer behind.
+ * `init` waits in steps of 100 ms until there is a user record; a record without a roles list
+ * reads as one without roles, so the wait never outlives the record's arrival.
+ * The returned stop ends the wait, so a page that unloads leaves no timer behind.
  */
-export function whenRolesKnown(read: () => { roles?: unknown } | undefined, ready: () => void): () => void {
+export function whenRolesKnown(read: () => unknown, ready: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null
   let stopped = false
   const attempt = () => {
     timer = null
     if (stopped) return
-    if (Array.isArray(read()?.roles)) ready()
+    if (isRecordLike(read())) ready()
     else timer = setTimeout(attempt, 100)
   }
   attempt()

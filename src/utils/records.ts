@@ -1,0 +1,15 @@
+// Reading server answers defensively: a field of the wrong type reads as missing.
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The record entries of a list from a server; [] for anything that is not a list. */
+export function records<T = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+}
+
+/** A server text to show, or `fallback` when the value is not a non-empty text. */
+export function textOr(value: unknown, fallback = ''): string {
+  return typeof value === 'string' && value ? value : fallback
+}
