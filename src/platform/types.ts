@@ -309,8 +309,15 @@ export interface Encrypter {
   encrypt(text: string): Promise<string>
 }
 
+/** a message a web view's page posted to the app: the data items, and the origin it came from */
+export interface WebViewMessage {
+  data: unknown[]
+  origin: string
+}
+
+/** the web view component raises `message` (a `WebViewMessage`) for each message its own page posts */
 export interface WebViews {
-  /** shows a server page filling its host (prop `src`); pages outside the training web host are refused */
+  /** shows a server page filling its host (prop `src`); pages outside the training web host are refused, unless prop `anyHost` lets in any http(s) page */
   component: Component
 }
 
@@ -321,9 +328,19 @@ export interface ElementSize {
   height: number
 }
 
+/** an element's box on screen, in px from the viewport's top left */
+export interface ElementRect extends ElementSize {
+  left: number
+  right: number
+  top: number
+  bottom: number
+}
+
 export interface DomControl {
   /** the rendered size of an element, in px (0 when it is not laid out) */
   measure(element: Element): ElementSize
+  /** where an element lies on screen (all 0 when it is not laid out) */
+  rect(element: Element): ElementRect
 }
 
 // ---------- location, QR scan, images, upload, canvas ----------
@@ -460,6 +477,12 @@ export interface Platform {
   image: ImageControl
   upload: UploadControl
   canvas: CanvasControl
+  keyboard: KeyboardControl
+  actionSheets: ActionSheets
+  video: VideoPlayers
+  alert: NativeAlert
+  live: LivePlugin
+  urlOpener: UrlOpener
 }
 
 // ---------- declared for the pages still to come ----------
@@ -467,7 +490,8 @@ export interface Platform {
 
 /** The phone's own handler for an address (files, online meetings). */
 export interface UrlOpener {
-  openURL(url: string): Promise<void>
+  /** web addresses only, unless `schemes` names the app schemes also let through (an online meeting's app) */
+  openURL(url: string, options?: { schemes?: readonly string[] }): Promise<void>
 }
 
 /** The soft keyboard's height as it opens and closes (comment inputs). */
@@ -503,19 +527,23 @@ export interface VideoPlayerEvents {
   pause: () => void
   ended: () => void
   timeupdate: (time: { currentTime: number; duration: number }) => void
+  /** the source could not be played */
+  error: (message: string) => void
 }
 
+/** What a page may ask of a rendered player; calls before its source is ready wait for it, calls after it is gone do nothing. */
 export interface VideoPlayer {
   play(): void
   pause(): void
   seek(seconds: number): void
-  on<K extends keyof VideoPlayerEvents>(event: K, fn: VideoPlayerEvents[K]): () => void
-  destroy(): void
 }
 
-/** A native player that can send headers with its requests. */
+/**
+ * A native player that can send headers with its requests. The component takes the `VideoSource` fields
+ * and `controls` as props, emits the `VideoPlayerEvents`, and exposes a `VideoPlayer` through its ref.
+ */
 export interface VideoPlayers {
-  create(source: VideoSource): VideoPlayer
+  component: Component
 }
 
 export interface LivePluginResult {

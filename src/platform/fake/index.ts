@@ -4,12 +4,16 @@ import { createShell } from '../shell'
 import { createFakeUpgrade } from './upgrade'
 import { createFakeDom } from './dom'
 import { fakeEncrypt } from './encrypt'
-import { fakeWebViews } from './webview'
+import { fakeWebViewControl, fakeWebViews } from './webview'
 import { createFakeLocation } from './location'
 import { createFakeScan } from './scan'
 import { createFakeImage } from './image'
 import { createFakeUpload } from './upload'
 import { createFakeCanvas } from './canvas'
+import { createFakeAlert, createFakeVideo } from './video'
+import { createFakeLive } from './live'
+import { createFakeActionSheets, createFakeKeyboard } from './keyboard'
+import { createFakeUrlOpener } from './url'
 import type {
   CloudCheckResult, FloatingViewOptions, HttpAnswer, HttpFailure, HttpRequest, ModalOptions, ModalResult, NetworkChange,
   PackageRecord, Platform, SystemInfo, ToastOptions,
@@ -77,6 +81,12 @@ export function createFakePlatform() {
   const image = createFakeImage()
   const upload = createFakeUpload((request) => platform.http.request(request))
   const canvas = createFakeCanvas()
+  const video = createFakeVideo()
+  const alert = createFakeAlert()
+  const live = createFakeLive()
+  const keyboard = createFakeKeyboard()
+  const sheets = createFakeActionSheets()
+  const urls = createFakeUrlOpener()
 
   function pathOf(url: string): string {
     const noQuery = url.split('?')[0]
@@ -193,6 +203,12 @@ export function createFakePlatform() {
     image: image.member,
     upload: upload.member,
     canvas: canvas.member,
+    video: video.member,
+    alert: alert.member,
+    live: live.member,
+    keyboard: keyboard.member,
+    actionSheets: sheets.member,
+    urlOpener: urls.member,
   }
 
   const control = {
@@ -203,6 +219,14 @@ export function createFakePlatform() {
     image: image.control,
     upload: upload.control,
     canvas: canvas.control,
+    webView: fakeWebViewControl,
+    video: video.control,
+    /** the native alerts shown, in order */
+    alerts: alert.alerts,
+    live: live.control,
+    keyboard: keyboard.control,
+    actionSheets: sheets.control,
+    urlOpener: urls.control,
     state,
     toasts,
     modals,
@@ -235,6 +259,12 @@ export function createFakePlatform() {
       image.reset()
       upload.reset()
       canvas.reset()
+      video.reset()
+      alert.reset()
+      live.control.reset()
+      keyboard.reset()
+      sheets.reset()
+      urls.reset()
       store.clear()
       toasts.length = 0
       modals.length = 0

@@ -5,4 +5,8 @@ export const webDom: DomControl = {
     const { width, height } = element.getBoundingClientRect()
     return { width, height }
   },
+  rect(element) {
+    const { left, right, top, bottom, width, height } = element.getBoundingClientRect()
+    return { left, right, top, bottom, width, height }
+  },
 }

@@ -5,7 +5,7 @@ import { createBrowserHistory } from './history'
 import { webHttp } from './http'
 import { webStorage } from './storage'
 import { webSystem } from './system'
-import { webFloating } from './floating'
+import { createWebFloating } from './floating'
 import { webEncrypt } from './encrypt'
 import { webViews } from './webview'
 import { createWebUpgrade } from './upgrade'
@@ -17,6 +17,12 @@ import { webScan } from './scan'
 import { webImage } from './image'
 import { webUpload } from './upload'
 import { webCanvas } from './canvas'
+import { webVideo } from './video'
+import { webAlert } from './alert'
+import { webKeyboard } from './keyboard'
+import { webActionSheets } from './actionSheet'
+import { webUrlOpener } from './url'
+import { createWebLive } from './live'
 import type { AppRuntime, Platform } from '../types'
 
 export const APP_ID = '__TANDREL__'
@@ -54,7 +60,11 @@ export function createWebPlatform() {
     runtime,
     upgrade: createWebUpgrade(shell.events),
     stats: webStats,
-    floating: webFloating,
+    floating: createWebFloating(() => {
+      const top = shell.nav.pages().at(-1)?.path
+      const frames = top ? document.querySelectorAll<HTMLElement>(`.page-frame[data-page="${top}"]`) : []
+      return frames[frames.length - 1] ?? null
+    }),
     dom: webDom,
     encrypt: webEncrypt,
     webView: webViews,
@@ -63,6 +73,12 @@ export function createWebPlatform() {
     image: webImage,
     upload: webUpload,
     canvas: webCanvas,
+    video: webVideo,
+    alert: webAlert,
+    keyboard: webKeyboard,
+    actionSheets: webActionSheets,
+    live: createWebLive(shell.nav),
+    urlOpener: webUrlOpener,
   }
   return { platform, shell }
 }
