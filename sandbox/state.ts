@@ -50,6 +50,8 @@ export function createState(ports: Record<'account' | 'peixun' | 'mingshi' | 'xi
     gatewayTokens,
     editionTokens,
     newToken,
+    /** progress in research activities, by edition, user and activity; saves move it */
+    activityProgress: new Map<string, Record<string, unknown>[]>(),
     /** the password key pair of this run; the build gets its public half */
     passwordKey: createPasswordKey(),
     /** the account a request's `Author` header signs in */

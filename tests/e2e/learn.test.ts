@@ -1,0 +1,98 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { usePhone } from './browser'
+
+const phone = usePhone()
+const SHOTS = '/tmp/shots-learn'
+
+beforeAll(() => {
+  mkdirSync(SHOTS, { recursive: true })
+})
+
+const standard = (role: string, userid: string, studentId: string) => ({
+  app_type: 'peixun',
+  app_project: { id: 'pstd', projectName: '2026年乡村教师专题研修', role, proType: 'STANDARD' },
+  userInfo: { userid, roles: [role], classId: 'c-401', projectId: 'pstd', projectType: 'STANDARD', themePaper: '1', studentId },
+})
+
+const SESSIONS = {
+  trainee: { token_g: 'sandbox-session-teacher', ...standard('ROLE_TEACHER_USER', 'u-1001', 'st-1003') },
+  leader: { token_g: 'sandbox-session-leader', ...standard('ROLE_FANGMASTER_USER', 'u-2001', 'st-2001') },
+  studio: {
+    token_g: 'sandbox-session-teacher',
+    app_type: 'mingshi',
+    app_project: { id: 'm-88', name: '张华名师工作室',
+      classUserVOS: [{ role: 'STUDENT', studentId: 'ms-2026', year: '2026', classId: 'mc-26', className: '2026届学员班' }] },
+    userInfo: { userid: 'mu-1001', roles: ['STUDENT'], projectId: 'm-88', projectName: '张华名师工作室', classId: 'mc-26',
+      className: '2026届学员班', studentId: 'ms-2026', year: '2026' },
+  },
+}
+
+const learnView = (page: Page, edition: string) => page.locator(`[data-page="pages/${edition}/learn/learn"]`)
+
+async function openFromTrainingHome(name: 'trainee' | 'leader'): Promise<Page> {
+  const page = await phone.open(SESSIONS[name])
+  await page.waitForURL(/#\/pages\/peixun\/home\/home$/)
+  await page.locator('[data-page="pages/peixun/home/home"]').getByRole('button', { name: '课程学习' }).click()
+  await page.waitForURL(/#\/pages\/peixun\/learn\/learn/)
+  return page
+}
+
+/** opens the drawer, picks a segment by its row text and waits for the drawer to close */
+async function pick(page: Page, edition: string, row: string) {
+  const view = learnView(page, edition)
+  await view.getByRole('button', { name: '环节列表' }).click()
+  const drawer = view.locator('.learn__drawer')
+  await expect.poll(() => drawer.evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
+  await page.screenshot({ path: join(SHOTS, `${edition}-drawer.png`) })
+  await drawer.getByText(row, { exact: true }).click()
+  await expect.poll(() => drawer.isVisible()).toBe(false)
+  await expect.poll(() => view.locator('.learn__drawer-host').evaluate((el) => getComputedStyle(el).display)).toBe('none')
+}
+
+describe('learn pages in the browser', () => {
+  it('a trainee of a standard project lands on the first PARTICIPATING segment and picks one of the second stage', async () => {
+    const page = await openFromTrainingHome('trainee')
+    const view = learnView(page, 'peixun')
+    await expect.poll(() => view.locator('.learn__name').textContent()).toBe('问题链设计讨论')
+    await expect.poll(() => view.locator('.learn__state').getAttribute('src')).toMatch(/\/1[-.][\w-]*\.?png$|\/1\.png$/)
+    expect(await page.locator('.title-bar__title').last().textContent()).toBe('课程学习')
+    await page.screenshot({ path: join(SHOTS, 'peixun-open.png') })
+    await pick(page, 'peixun', '[自主选课]自主选课')
+    await expect.poll(() => view.locator('.learn__name').textContent()).toBe('自主选课')
+    expect(await view.locator('.con-title__requirement').textContent())
+      .toBe('请选择2到3门课程；最低选择4学时的课程，最高选择8学时的课程；')
+    await page.screenshot({ path: join(SHOTS, 'peixun-picked.png') })
+    await page.close()
+  })
+
+  it('a class leader sees every segment in progress and picks the homework', async () => {
+    const page = await openFromTrainingHome('leader')
+    const view = learnView(page, 'peixun')
+    await expect.poll(() => view.locator('.learn__name').textContent()).toBe('研修指南阅读')
+    expect(await view.locator('.learn__state').count()).toBe(0)
+    await pick(page, 'peixun', '[作业]教学设计作业')
+    await expect.poll(() => view.locator('.learn__name').textContent()).toBe('教学设计作业')
+    expect(await view.locator('.con-title__score').textContent()).toBe('20分')
+    expect(await view.locator('.learn-comments-placeholder').count()).toBe(0)
+    await page.close()
+  })
+
+  it('a studio student opens an activity from the feed', async () => {
+    const page = await phone.open(SESSIONS.studio)
+    await page.waitForURL(/#\/pages\/mingshi\/home\/home$/)
+    await page.locator('[data-page="pages/mingshi/home/home"] .ms-entry__link').first().click()
+    await page.waitForURL(/#\/pages\/mingshi\/learn\/learn/)
+    const view = learnView(page, 'mingshi')
+    // the first PARTICIPATING segment is an elective, which the studio navigator does not list
+    await expect.poll(() => view.locator('.learn__name').textContent()).toBe('问题链设计讨论')
+    await pick(page, 'mingshi', '[主题讨论]问题链设计讨论')
+    await pick(page, 'mingshi', '课堂观察与评价')
+    await expect.poll(() => view.locator('.learn__name').textContent()).toBe('课堂观察与评价')
+    expect(await view.locator('.con-title__requirement').textContent()).toBe('完成所有任务')
+    await page.screenshot({ path: join(SHOTS, 'mingshi-picked.png') })
+    await page.close()
+  })
+})
