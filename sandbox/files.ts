@@ -2,11 +2,15 @@
 import { Router } from './http'
 import { policyPage } from './policy'
 import { uploadHost } from './uploads'
+import { courseFiles } from './courseFiles'
+import { mapPickerPage } from './signMap'
 
 export function fileHost(): Router {
   const router = new Router()
   policyPage(router)
+  mapPickerPage(router)
   uploadHost(router)
+  courseFiles(router)
   // the manifest offers nothing newer than the installed 5.5.0, unless a test has set an offer
   let offer: Record<string, unknown> | null = null
   router.get('/APPupdate/update_peixun.json', () => ({

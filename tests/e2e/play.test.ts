@@ -1,0 +1,173 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { build } from 'vite'
+import type { Page, Request } from 'playwright-core'
+import { sandboxSettings } from '../../sandbox'
+import { APP_URL, E2E_PORT_BASE, usePhone } from './browser'
+
+const phone = usePhone()
+const SHOTS = join(tmpdir(), 'tandrel-play')
+const ENTRY = `${APP_URL}play-entry/`
+
+// the entry that opens the player over the training home, as a catalogue does, lies beside the app's build
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true })
+  Object.assign(process.env, sandboxSettings(E2E_PORT_BASE))
+  await build({
+    logLevel: 'warn',
+    root: resolve('tests/e2e/play-entry'),
+    configFile: resolve('vite.config.ts'),
+    base: '/play-entry/',
+    build: { outDir: resolve(`node_modules/.e2e-dist-${E2E_PORT_BASE}/play-entry`), emptyOutDir: true, manifest: false },
+  })
+})
+
+const TRAINEE = {
+  token_g: 'sandbox-session-teacher',
+  app_type: 'peixun',
+  app_project: { id: 'p2026', projectName: '2026年中小学骨干教师能力提升培训', role: 'ROLE_TEACHER_USER', proType: 'SELF_OPT' },
+  userInfo: {
+    userid: 'u-1001', name: '李明', roles: ['ROLE_TEACHER_USER'], classId: 'c-201', projectId: 'p2026', projectType: 'SELF_OPT',
+    themePaper: '1', studentId: 'st-1001', projectName: '2026年中小学骨干教师能力提升培训',
+  },
+}
+
+interface Sent {
+  path: string
+  body: Record<string, unknown>
+}
+
+/** the app with the session, the player opened for `item`; `extra` storage as the phone kept it */
+async function openPlayer(query: string, extra: Record<string, unknown> = {}, clock = false) {
+  const page = await phone.context.newPage()
+  const sent: Sent[] = []
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url())
+    if (request.method() !== 'POST' || !/studyRecord|setStudyTime/.test(url.pathname)) return
+    let body: Record<string, unknown> = {}
+    try { body = JSON.parse(request.postData() ?? '{}') } catch { /* no body */ }
+    sent.push({ path: url.pathname, body })
+  })
+  if (clock) await page.clock.install()
+  await page.goto(`${APP_URL}seed`)
+  await page.evaluate((entries) => {
+    localStorage.clear()
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+  }, { ...TRAINEE, ...extra })
+  await page.goto(`${ENTRY}?${query}`)
+  await page.waitForFunction(() => window.__catalogue?.opened === true)
+  return { page, sent, player: page.locator('[data-page="pages/play/play"]') }
+}
+
+const catalogue = (page: Page) => page.evaluate(() => window.__catalogue!)
+const playing = (page: Page) => page.locator('video.video-player').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)
+
+/** the player's own controls: a tap starts the clip where the browser asks for a gesture */
+async function startClip(page: Page) {
+  await page.locator('video.video-player').evaluate((v: HTMLVideoElement) => new Promise<void>((ok) => {
+    if (v.readyState >= 2) ok()
+    else v.addEventListener('loadeddata', () => ok(), { once: true })
+  }))
+  if (!(await playing(page))) await page.locator('video.video-player').tap()
+  await expect.poll(() => playing(page), { timeout: 10000 }).toBe(true)
+}
+
+async function leave(page: Page) {
+  await page.locator('[data-page="pages/play/play"] .title-bar__back').click()
+  await page.waitForURL(/#\/pages\/peixun\/home\/home$/)
+}
+
+describe('course player in the browser', () => {
+  it('plays the clip over the training home, counts a minute and hands the rest back at close', async () => {
+    const { page, sent, player } = await openPlayer('item=video&segmentId=seg-participating&studyTime=0', {}, true)
+    await expect.poll(() => player.locator('.play__line').textContent()).toBe('课程已学习时长12分钟,完成当前环节还需要学习18分钟')
+    expect(await player.locator('video').getAttribute('src')).toMatch(/\/media\/clip\.webm$/)
+    expect(await player.locator('video').getAttribute('data-referer')).toBe('KELDORA')
+    await expect.poll(() => sent.filter((s) => s.path.endsWith('/trackCourse')).map((s) => s.body))
+      .toEqual([{ courseParentId: 'course-1', courseInfoId: 'lesson-video' }])
+    await startClip(page)
+    await page.screenshot({ path: join(SHOTS, 'video.png') })
+
+    // the tick has only just started: a minute of it on the page's clock
+    await page.clock.runFor(60000)
+    const track = () => sent.filter((s) => s.path.endsWith('/trackTime'))
+    await expect.poll(() => track().map((s) => s.body.point)).toEqual([55])
+    expect(track()[0].body).toMatchObject({ courseParentId: 'course-1', courseInfoId: 'lesson-video', finishState: 'FINISH' })
+    await expect.poll(() => sent.filter((s) => s.path.endsWith('/setStudyTime')).length).toBe(1)
+    await expect.poll(() => player.locator('.play__line').textContent()).toBe('课程已学习时长13分钟,完成当前环节还需要学习17分钟')
+    await expect.poll(async () => (await catalogue(page)).videoStates).toBe(1)
+
+    await leave(page)
+    await expect.poll(async () => (await catalogue(page)).carried.length).toBe(1)
+    const [carry] = (await catalogue(page)).carried as number[]
+    await expect.poll(() => track().length).toBe(2)
+    // every tick counted once: the two reports hold all of them, and the carry is what the study report left
+    const ticks = track().reduce((all, s) => all + Number(s.body.point), 0)
+    expect(ticks - carry).toBe(60)
+    await page.close()
+  })
+
+  it.each([
+    ['pdf', 'iframe', 'pdf.png'],
+    ['document', 'iframe', 'document.png'],
+    ['webpage', 'iframe', 'webpage.png'],
+    ['picture', 'img.play__picture', 'picture.png'],
+    ['html', '.rich-text', 'html.png'],
+  ])('shows the %s item', async (item, selector, shot) => {
+    const { page, player } = await openPlayer(`item=${item}`)
+    await expect.poll(() => player.locator(selector).count()).toBe(1)
+    if (selector === 'iframe') {
+      const sandbox = await player.locator('iframe').getAttribute('sandbox')
+      expect(sandbox).not.toContain('allow-top-navigation')
+    }
+    if (item === 'pdf') {
+      const frame = page.frameLocator('[data-page="pages/play/play"] iframe')
+      await expect.poll(() => frame.locator('.viewer-file').textContent())
+        .toBe(`http://127.0.0.1:${E2E_PORT_BASE + 5}/courses/handout.pdf?name=讲义&v=2`)
+    }
+    if (item === 'html') {
+      expect(await player.locator('.rich-text script, .rich-text [onerror]').count()).toBe(0)
+      expect(await player.locator('.rich-text a').getAttribute('target')).toBe('_blank')
+    }
+    if (item === 'picture') {
+      await expect.poll(() => player.locator('img.play__picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    }
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: join(SHOTS, shot) })
+    await page.close()
+  })
+
+  it('opens the presence check after long viewing, passes it by touch and plays on', async () => {
+    const marks = { 'u-1001_playCount': 119, 'u-1001_playTime': Date.now() / 1000 - 600 }
+    const { page } = await openPlayer('item=video&segmentId=seg-min&studyTime=0', marks)
+    const check = page.locator('[data-page="pages/play-verify/play-verify"]')
+    await page.locator('video.video-player').evaluate((v: HTMLVideoElement) => new Promise<void>((ok) => {
+      if (v.readyState >= 2) ok()
+      else v.addEventListener('loadeddata', () => ok(), { once: true })
+    }))
+    // the play start that makes the 120th mark opens the check
+    if (!(await check.count()) && !(await playing(page))) await page.locator('video.video-player').tap()
+    await expect.poll(() => check.count(), { timeout: 10000 }).toBe(1)
+    await expect.poll(() => playing(page)).toBe(false)
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: join(SHOTS, 'check.png') })
+
+    const knob = await check.locator('.verify__knob').boundingBox()
+    const track = await check.locator('.verify__track').boundingBox()
+    const cdp = await phone.context.newCDPSession(page)
+    const at = (x: number) => [{ x, y: knob!.y + knob!.height / 2, id: 1 }]
+    const start = knob!.x + knob!.width / 2
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start) })
+    for (let x = start; x <= track!.x + track!.width + 20; x += 24) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+    }
+    await page.screenshot({ path: join(SHOTS, 'check-passed.png') })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => check.count()).toBe(0)
+    await expect.poll(() => playing(page), { timeout: 10000 }).toBe(true)
+    expect(await page.evaluate(() => localStorage.getItem('u-1001_playCount'))).toBe('0')
+    await page.close()
+  })
+})
