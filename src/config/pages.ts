@@ -4,6 +4,8 @@ import type { PageDef, TitleBarKind } from '@/platform/types'
 
 /** The upgrade centre's pop-up page; it belongs to the runtime layer. */
 export const UPGRADE_POPUP_PATH = 'platform/upgrade-popup/upgrade-popup'
+/** The live plug-in's room page of a web build; it belongs to the runtime layer. */
+export const LIVE_ROOM_PATH = 'platform/live-room/live-room'
 
 type Flag = 'pull' | 'noBar' | 'plainBar' | 'root' | 'tab' | 'overlay'
 type Row = [path: string, title: string, flags?: Flag[], extra?: Partial<PageDef>]
@@ -12,6 +14,7 @@ const ROWS: Row[] = [
   ['pages/start/start', '', ['noBar', 'root']],
   ['pages/logout/logout', '账号注销'],
   [UPGRADE_POPUP_PATH, '', ['noBar', 'overlay']],
+  [LIVE_ROOM_PATH, '', ['noBar', 'overlay']],
   ['pages/no-network/no-network', '无网络', ['noBar', 'overlay']],
   ['pages/login/login', '登录', ['plainBar']],
   ['pages/forgetPwd/forgetPwd', '找回密码'],
@@ -74,6 +77,8 @@ const ROWS: Row[] = [
   ['pages/mingshi/learn/learn', '研修活动'],
   ['pages/mingshi/noticelist/noticelist', ''],
   ['pages/mingshi/playlist/playlist', '课程学习'],
+  // the studio's evaluation segments open the one lesson page too
+  ['pages/mingshi/video/video', '观评课程'],
   ['pages/xiaoben/home/home', '', ['noBar', 'root', 'tab']],
   ['pages/xiaoben/mailList/mailList', '通讯录', ['plainBar', 'root', 'tab']],
   ['pages/xiaoben/resources/resources', '校本成果', ['plainBar', 'root', 'tab']],

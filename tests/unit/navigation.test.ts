@@ -52,9 +52,9 @@ async function withProbes() {
 }
 
 describe('page stack', () => {
-  it('registers the 89 pages of the table once each', () => {
-    expect(PAGES).toHaveLength(89)
-    expect(new Set(PAGES.map((p) => p.path)).size).toBe(89)
+  it('registers the 91 pages of the table once each', () => {
+    expect(PAGES).toHaveLength(91)
+    expect(new Set(PAGES.map((p) => p.path)).size).toBe(91)
   })
 
   it.each([

@@ -32,9 +32,9 @@ function shellWith(h: Harness, screens: Record<string, Component> = {}) {
 const visible = (el: HTMLElement) => el.style.display !== 'none'
 
 describe('the page table', () => {
-  it('registers 89 distinct paths with the telling settings', () => {
+  it('registers 91 distinct paths with the telling settings', () => {
     const count = (test: (p: (typeof PAGES)[number]) => boolean) => PAGES.filter(test).length
-    expect(new Set(PAGES.map((p) => p.path)).size).toBe(89)
+    expect(new Set(PAGES.map((p) => p.path)).size).toBe(91)
     expect({
       pullDown: count((p) => p.pullDown),
       noBar: count((p) => p.titleBar === 'none'),
@@ -42,7 +42,7 @@ describe('the page table', () => {
       root: count((p) => p.root),
       tab: count((p) => p.tab),
       overlay: count((p) => p.overlay),
-    }).toEqual({ pullDown: 21, noBar: 8, plainBar: 9, root: 12, tab: 11, overlay: 3 })
+    }).toEqual({ pullDown: 21, noBar: 9, plainBar: 9, root: 12, tab: 11, overlay: 4 })
     expect(PAGES.filter((p) => p.tab).map((p) => p.path).sort()).toEqual(TAB_BAR.list.map((i) => i.pagePath).sort())
   })
 })
