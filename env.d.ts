@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_STATS_URL?: string
   readonly VITE_STATS_SECRET?: string
   readonly VITE_DEBUG?: string
+  readonly VITE_MEETING_SCHEMES?: string
 }
 
 interface ImportMeta {
