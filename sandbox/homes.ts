@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 import type { Router } from './http'
 import type { SandboxState } from './state'
+import { forClass, studioNoticeRows } from './notices'
 
 interface FeedEvent {
   operateDesc: string
@@ -80,8 +81,10 @@ export function mingshiHomes(router: Router, state: SandboxState): void {
     if (!state.editionSession(req, 'mingshi')) return refused
     const page = positive(req.query.defaultCurrent, 1)
     const size = positive(req.query.pageSize, 10)
-    const rows = fixture.mingshi.notices.slice((page - 1) * size, page * size)
-    return { body: { success: true, rows, total: fixture.mingshi.notices.length } }
+    // a class id in noticeCode keeps that class's notices; empty keeps all
+    const notices = forClass(studioNoticeRows(), req.query.noticeCode)
+    const rows = notices.slice((page - 1) * size, page * size)
+    return { body: { success: true, rows, total: notices.length } }
   })
   router.get('/api/v1/cms/operateLog/queryList', (req) => {
     if (!state.editionSession(req, 'mingshi')) return refused

@@ -74,6 +74,11 @@ const images: Picture[] = [
       + '<path d="M4 8h14.5M15 4.5 18.5 8 15 11.5"/><path d="M20 16H5.5M9 12.5 5.5 16 9 19.5"/></g>',
   },
   {
+    // the end of an article list's row
+    file: 'images/arrow-right.png', width: 48, height: 48, viewBox: '0 0 24 24',
+    body: '<path d="M9 5.5 15.5 12 9 18.5" fill="none" stroke="#bbb" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>',
+  },
+  {
     file: 'images/time.png', width: 48, height: 48, viewBox: '0 0 24 24',
     body: '<g fill="none" stroke="#999" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">'
       + '<circle cx="12" cy="12" r="8.6"/><path d="M12 7.2V12l3.2 2"/></g>',

@@ -8,6 +8,10 @@ export const STORAGE = {
   appType: 'app_type',
   appProject: 'app_project',
   packageInfo: '__package_info__',
+  /** the row the report page reports, written by its opener */
+  accusationInfo: 'accusation_info',
+  /** the study log the editor edits, written by the study-log page */
+  blogData: 'blog_data',
 } as const
 
 export const SESSION_KEYS = [
@@ -40,6 +44,7 @@ export function isEdition(value: unknown): value is EditionId {
 export const PAGE = {
   start: '/pages/start/start',
   login: '/pages/login/login',
+  forgetPwd: '/pages/forgetPwd/forgetPwd',
   chooser: '/pages/home/home',
   noNetwork: '/pages/no-network/no-network',
   user: '/pages/user/user',
