@@ -17,6 +17,10 @@ interface StoredFile {
 }
 
 const LARGEST = 20 * 1024 * 1024
+
+/** every stored upload by its `attId`, for the edition servers that build posts from them */
+export const storedUploads = new Map<string, { folder: string; fileUrl: string }>()
+
 const SAFE_FOLDER = /^[A-Za-z0-9_-]+$/
 
 /** the parts of a multipart/form-data body */
@@ -63,6 +67,7 @@ export function uploadHost(router: Router): void {
     const attId = randomBytes(8).toString('hex')
     files.set(attId, { folder, name, type: file.type, data: file.data })
     const fileUrl = `http://${req.headers.host}/uploads/${attId}/${encodeURIComponent(name)}`
+    storedUploads.set(attId, { folder, fileUrl })
     // the real host answers with JSON text; the control parses it
     return { status: 200, text: JSON.stringify({ fileName: name, fileUrl, attId }), headers: { 'content-type': 'text/plain; charset=utf-8' } }
   }

@@ -1,0 +1,96 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import type { Page } from 'playwright-core'
+import { usePhone } from './browser'
+
+const phone = usePhone()
+const SHOTS = '/tmp/shots-walls'
+const PICTURE = resolve(import.meta.dirname, '../../src/static/images/circle/avatar-1.png')
+
+beforeAll(() => {
+  mkdirSync(SHOTS, { recursive: true })
+})
+
+const TRAINEE = {
+  token_g: 'sandbox-session-teacher',
+  app_type: 'peixun',
+  app_project: { id: 'p2026', projectName: '2026年中小学骨干教师能力提升培训', role: 'ROLE_TEACHER_USER', proType: 'SELF_OPT' },
+  userInfo: { userid: 'u-1001', name: '李明', roles: ['ROLE_TEACHER_USER'], classId: 'c-201', projectId: 'p2026', projectType: 'SELF_OPT',
+    themePaper: '1', studentId: 'st-1001', projectName: '2026年中小学骨干教师能力提升培训' },
+}
+
+const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+
+async function openHome(): Promise<Page> {
+  const page = await phone.open(TRAINEE)
+  await page.waitForURL(/#\/pages\/peixun\/home\/home$/)
+  return page
+}
+
+async function choosePicture(page: Page, tile: ReturnType<Page['locator']>) {
+  const chooser = page.waitForEvent('filechooser')
+  await tile.click()
+  await (await chooser).setFiles(PICTURE)
+}
+
+describe('photo walls and the circle in the browser', () => {
+  it('posts a photo to a wall through the upload host, and shows it under its day', async () => {
+    const page = await openHome()
+    await view(page, 'pages/peixun/home/home').getByText('拍照上墙', { exact: true }).first().click()
+    const walls = view(page, 'pages/peixun/wall/wall')
+    await expect.poll(() => walls.locator('.album').count(), { timeout: 15000 }).toBe(10)
+    await walls.getByText('开班典礼').click()
+    const wall = view(page, 'pages/peixun/walldetils/walldetils')
+    await expect.poll(() => wall.locator('.wall-days__cell').count(), { timeout: 15000 }).toBe(20)
+    await expect.poll(() => wall.locator('.wall-days__picture').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await page.screenshot({ path: join(SHOTS, 'wall.png') })
+
+    await wall.locator('.wall-days__add').click()
+    const add = view(page, 'pages/peixun/walladd/walladd')
+    await add.getByPlaceholder('请输入标题').fill('今天的合影')
+    await choosePicture(page, add.locator('[data-role="add"]'))
+    await expect.poll(() => add.locator('.uploader__progress').count(), { timeout: 15000 }).toBe(0)
+    await expect.poll(() => add.locator('.uploader__tile img').count()).toBe(1)
+    await page.screenshot({ path: join(SHOTS, 'posting.png') })
+    await add.getByRole('button', { name: '提交' }).click()
+    await page.waitForURL(/#\/pages\/peixun\/walldetils\/walldetils/)
+    await expect.poll(() => wall.locator('.wall-days__title').first().textContent(), { timeout: 15000 }).toBe('今天的合影')
+    const today = new Date()
+    await expect.poll(() => wall.locator('.wall-days__label').first().textContent()).toBe(`${today.getMonth() + 1}月${today.getDate()}`)
+  })
+
+  it('likes a post, opens it, comments, hides it and comes back to a reloaded circle', async () => {
+    const page = await openHome()
+    await page.locator('.tab-bar, nav').getByText('同学圈').first().click()
+    const circle = view(page, 'pages/peixun/circle/circle')
+    await expect.poll(() => circle.locator('.circle-post').count(), { timeout: 15000 }).toBe(10)
+    const first = circle.locator('.circle-post').first()
+    await expect.poll(() => first.locator('.circle-post__picture').count()).toBe(3)
+    await page.screenshot({ path: join(SHOTS, 'circle.png') })
+    const hiddenTitle = await first.locator('.circle-post__text').textContent()
+
+    await first.locator('.circle-post__like').click()
+    await expect.poll(() => first.locator('.circle-post__like').textContent()).toContain('99+')
+    await expect.poll(() => first.locator('.circle-post__like--on').count()).toBe(1)
+
+    await first.locator('.circle-post__comments').click()
+    await page.waitForURL(/#\/pages\/peixun\/circledetils\/circledetils/)
+    const post = view(page, 'pages/peixun/circledetils/circledetils')
+    await expect.poll(() => post.locator('.circle-post__text').textContent()).toBe(hiddenTitle)
+    await post.getByRole('button', { name: '发表评论' }).click()
+    await post.locator('textarea').fill('讲得真好，学习了！')
+    await post.locator('.commit__submit').click()
+    await expect.poll(() => post.getByText('讲得真好，学习了！').count(), { timeout: 15000 }).toBe(1)
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 8000 }).toBe(0)
+    await page.screenshot({ path: join(SHOTS, 'post.png') })
+
+    await post.locator('.circle-post__more').click()
+    await page.locator('.van-action-sheet').getByText('屏蔽').click()
+    await page.getByText('是否屏蔽该条动态？').waitFor()
+    await page.locator('.van-dialog__confirm:visible').click()
+    await page.waitForURL(/#\/pages\/peixun\/circle\/circle$/, { timeout: 15000 })
+    await expect.poll(() => circle.locator('.circle-post__text').first().textContent(), { timeout: 15000 }).not.toBe(hiddenTitle)
+    await expect.poll(() => circle.locator('.circle-post').count()).toBe(10)
+  })
+})
