@@ -228,5 +228,7 @@ export function commentServices(router: Router, state: SandboxState, edition: Ed
       if (ok) reports.push({ businessId: body.businessId, reason: body.reason })
       return { body: { success: ok } }
     })
+    // the browser tests read back what was reported
+    router.get('/__sandbox/accusations', () => ({ body: { success: true, rows: reports } }))
   }
 }

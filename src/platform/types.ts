@@ -497,6 +497,8 @@ export interface UrlOpener {
 /** The soft keyboard's height as it opens and closes (comment inputs). */
 export interface KeyboardControl {
   onHeightChange(fn: (height: number) => void): () => void
+  /** the height is the part of the page the keyboard covers, and nothing lifts the page above it (a browser) */
+  readonly coversPage?: boolean
 }
 
 export interface ActionSheetResult {

@@ -9,6 +9,7 @@ import { createClients, $ajax } from '@/globals'
 import { appState, type UserInfo } from '@/common/appState'
 import { RequestCache } from '@/utils/requestCache'
 import type { ScriptedAnswer } from '@/platform/fake'
+import { platform } from '@/platform'
 import { bareHarness, SERVERS, type Harness } from '../support/harness'
 
 const SEG_LIST = '/api/v1/activity/segments/pageQueryComment'
@@ -454,5 +455,21 @@ describe('the user\'s own rows, deleting, hiding and reporting', () => {
     h.control.keyboard.setHeight(300)
     await h.settle()
     expect((ios.find('.commit__panel').element as HTMLElement).style.bottom).toBe('300px')
+  })
+
+  it('lifts the panel by the whole keyboard on any phone when the height is what covers the page', async () => {
+    const c = byName('segment comments')
+    h.serve('GET', SERVERS.peixun + c.list, page([], 0))
+    // the browser's keyboard: nothing lifts a fixed panel, so the bar alone would leave it under the keys
+    Object.defineProperty(platform.keyboard, 'coversPage', { value: true, configurable: true })
+    try {
+      const w = await show(c)
+      await tap(w, '发表评论')
+      h.control.keyboard.setHeight(300)
+      await h.settle()
+      expect((w.find('.commit__panel').element as HTMLElement).style.bottom).toBe('300px')
+    } finally {
+      Reflect.deleteProperty(platform.keyboard, 'coversPage')
+    }
   })
 })

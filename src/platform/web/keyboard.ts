@@ -2,6 +2,7 @@ import type { KeyboardControl } from '../types'
 
 /** The browser has no keyboard event: the part of the window the visual viewport no longer covers is the keyboard. */
 export const webKeyboard: KeyboardControl = {
+  coversPage: true,
   onHeightChange(fn) {
     const viewport = window.visualViewport
     if (!viewport) return () => {}
