@@ -155,15 +155,12 @@ export interface UsePagingOptions<Row> extends PagingOptions<Row> {
 }
 
 /**
- * A paged list bound to its page: reaching the bottom asks for the next page, a pull-down for page 1,
- * and the page's pull-down indicator stops when that answer arrives.
+ * Ties a list's pull-down indicator to the page that hosts it: it stops when the pull's page 1 has
+ * settled, at once when the page is on top, else as soon as the page is shown again.
  */
-export function usePaging<Row>(options: UsePagingOptions<Row>): Paging<Row> {
-  const paging = createPaging(options)
-  if (options.pageEvents === false) return paging
+export function bindPullIndicator<Row>(paging: Paging<Row>): void {
   let shown = true
   let stopWhenShown = false
-  // the indicator belongs to this page: stop it now when on top, else when the page is shown again
   paging.onPullSettled = () => {
     if (shown) platform.nav.stopPullDownRefresh()
     else stopWhenShown = true
@@ -177,6 +174,16 @@ export function usePaging<Row>(options: UsePagingOptions<Row>): Paging<Row> {
   })
   onHide(() => { shown = false })
   onUnload(() => { shown = false })
+}
+
+/**
+ * A paged list bound to its page: reaching the bottom asks for the next page, a pull-down for page 1,
+ * and the page's pull-down indicator stops when that answer arrives.
+ */
+export function usePaging<Row>(options: UsePagingOptions<Row>): Paging<Row> {
+  const paging = createPaging(options)
+  if (options.pageEvents === false) return paging
+  bindPullIndicator(paging)
   onReachBottom(() => { void paging.loadNext() })
   onPullDownRefresh(() => {
     if (paging.pullDown()) options.onPullDown?.()
