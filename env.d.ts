@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_STATS_SECRET?: string
   readonly VITE_DEBUG?: string
   readonly VITE_MEETING_SCHEMES?: string
+  readonly VITE_ROLL_CALL_AVATAR?: string
 }
 
 interface ImportMeta {

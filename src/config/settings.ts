@@ -24,6 +24,8 @@ export const settings = {
   statsSecret: setting(import.meta.env.VITE_STATS_SECRET, ''),
   /** app schemes a meeting address may use besides http(s), such as "wemeet" (comma separated; none by default) */
   meetingSchemes: setting(import.meta.env.VITE_MEETING_SCHEMES, '').split(',').map((s) => s.trim().toLowerCase()).filter(Boolean),
+  /** the picture of the roll call's result dialog: a path on the web host, or a whole address */
+  rollCallAvatar: setting(import.meta.env.VITE_ROLL_CALL_AVATAR, '/static/avatar/avatar-1.svg'),
   debug: import.meta.env.VITE_DEBUG === 'true',
   /** developer accounts of the login page (JSON); a build without the developer mode never reads them */
   devAccounts: import.meta.env.VITE_DEBUG === 'true' ? setting(import.meta.env.VITE_DEV_ACCOUNTS as string | undefined, '') : '',

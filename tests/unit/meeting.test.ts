@@ -52,6 +52,7 @@ describe('meeting list', () => {
       () => new Promise((r) => { release = () => r(ok([meeting('old', 'MEETING_STATE_ENDED')])) }),
       () => ok([meeting('new', 'MEETING_STATE_STARTED', { testPaperId: 'tp1', testPaperName: '评价' })]),
     ])
+    h.ok('GET', '/api/v1/activity/answer/getPaperInfoForSchedule', { success: true, object: null }, 'peixun')
     await tab(h, '会议模式')
     release()
     await h.settle()
