@@ -2,6 +2,7 @@
 import type { UserInfo } from '@/common/appState'
 import { staticUrl } from '@/config/assets'
 import { records } from '@/utils/records'
+import { pickOne } from '@/utils/random'
 import type { StudentClass, StudioActivity } from './api'
 
 export const STUDY_PAGE_SIZE = 10
@@ -81,12 +82,11 @@ export function buttonsOf(row: StudioRow): RowButton[] {
 
 export const STOCK_COVERS = Array.from({ length: 9 }, (_, i) => `static/images/study/cover-${i + 1}.png`)
 
-/** where the stock covers are picked from; tests put their own source here */
-export const coverRandom = { next: (): number => Math.random() }
+/** where the stock covers are picked from: the app's one random source, which tests replace */
+export { randomSource as coverRandom } from '@/utils/random'
 
 export function stockCover(): string {
-  const at = Math.min(STOCK_COVERS.length - 1, Math.max(0, Math.floor(coverRandom.next() * STOCK_COVERS.length)))
-  return staticUrl(STOCK_COVERS[at])
+  return staticUrl(pickOne(STOCK_COVERS))
 }
 
 export function studioRow(row: StudioActivity, startTime: number): StudioRow {

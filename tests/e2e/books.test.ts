@@ -1,0 +1,164 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { usePhone } from './browser'
+
+const phone = usePhone()
+
+const TOKEN_G = 'sandbox-session-teacher'
+const SHOTS = '/tmp/shots-books'
+
+beforeAll(() => {
+  mkdirSync(SHOTS, { recursive: true })
+})
+
+const SESSIONS = {
+  trainee: {
+    app_type: 'peixun',
+    app_project: { id: 'p2026', projectName: '2026年中小学骨干教师能力提升培训', role: 'ROLE_TEACHER_USER', proType: 'SELF_OPT' },
+    userInfo: { userid: 'u-1001', name: '李明', roles: ['ROLE_TEACHER_USER'], classId: 'c-201', projectId: 'p2026',
+      projectType: 'SELF_OPT', themePaper: '1', studentId: 'st-1001', projectName: '2026年中小学骨干教师能力提升培训' },
+  },
+  studio: {
+    app_type: 'mingshi',
+    app_project: { id: 'm-88', name: '张华名师工作室',
+      classUserVOS: [{ role: 'STUDENT', studentId: 'ms-2026', year: '2026', classId: 'mc-26', className: '2026届学员班' }] },
+    userInfo: { userid: 'mu-1001', roles: ['STUDENT'], projectId: 'm-88', projectName: '张华名师工作室', classId: 'mc-26',
+      className: '2026届学员班', studentId: 'ms-2026', year: '2026' },
+  },
+  school: {
+    app_type: 'xiaoben', token: 'sandbox-school-teacher',
+    userInfo: { id: 'x-1001', name: '李明', tenantName: '北京市海淀区实验小学', roles: ['ROLE_TEACHER'] },
+  },
+}
+
+async function openHome(name: keyof typeof SESSIONS, edition: string): Promise<Page> {
+  const page = await phone.open({ token_g: TOKEN_G, ...SESSIONS[name] })
+  await page.waitForURL(new RegExp(`#/pages/${edition}/home/home$`))
+  return page
+}
+
+const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+
+async function tab(page: Page, label: string, path: string) {
+  await page.locator('.tab-bar__item', { hasText: label }).click()
+  await page.waitForURL((url) => url.hash.includes(path), { waitUntil: 'commit' }).catch(async (error) => {
+    throw new Error(`${page.url()}: ${String(error)}`)
+  })
+  return view(page, path)
+}
+
+/** the page stack moves the hash without a load event */
+const at = (page: Page, pattern: RegExp) => expect.poll(() => page.url()).toMatch(pattern)
+
+async function shot(page: Page, name: string) {
+  // every load has ended: its indicator is gone
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) })
+}
+
+describe('address books, groups and resource centres in the browser', () => {
+  it('takes a trainee from the class address book to a classmate\'s card', async () => {
+    const page = await openHome('trainee', 'peixun')
+    const book = await tab(page, '通讯录', 'pages/peixun/mailList/mailList')
+    await expect.poll(() => book.locator('.van-index-anchor').allTextContents()).toEqual(['A', 'B', 'C', 'H', 'L', 'M', 'O', 'S', 'W', 'Z'])
+    expect(await book.getByText('3号学员').count()).toBe(0)
+    expect(await book.locator('.van-index-bar__index').count()).toBe(10)
+    await shot(page, 'training-book')
+    await book.getByText('曾子墨').click()
+    await at(page, /#\/pages\/peixun\/mailDetail\/mailDetail$/)
+    const card = view(page, 'pages/peixun/mailDetail/mailDetail')
+    await expect.poll(() => card.locator('.score-card__head').textContent()).toBe('考核统计(总成绩：76.5)')
+    expect(await card.locator('.score-card__tile').first().textContent()).toMatch(/980\s*学习时长/)
+    expect(await card.locator('.score-card__tile', { hasText: '论坛得分' }).textContent()).toMatch(/^\s*0/)
+    await shot(page, 'training-card')
+  })
+
+  it('searches the school address book and opens a teacher\'s card', async () => {
+    const page = await openHome('school', 'xiaoben')
+    const book = await tab(page, '通讯录', 'pages/xiaoben/mailList/mailList')
+    await expect.poll(() => book.locator('.van-index-anchor').first().textContent()).toBe('C')
+    expect(await book.getByText('1号老师').count()).toBe(0)
+    // 曾 and 单 are read as surnames: Z and S
+    expect(await book.locator('.van-index-anchor').allTextContents()).toEqual(['C', 'F', 'H', 'L', 'O', 'S', 'W', 'X', 'Y', 'Z'])
+    await shot(page, 'school-book')
+    await book.locator('.van-search input').fill('雪')
+    await book.locator('.letter-book__go').click()
+    await expect.poll(() => book.locator('.letter-book__name').allTextContents()).toEqual(['冯雪', '单雪梅'])
+    await shot(page, 'school-search')
+    await book.getByText('单雪梅').click()
+    await at(page, /#\/pages\/xiaoben\/mailDetail\/mailDetail/)
+    const card = view(page, 'pages/xiaoben/mailDetail/mailDetail')
+    await expect.poll(() => card.locator('.van-cell__value').allTextContents())
+      .toEqual(['单雪梅', '13800000002', '110101198502******', '海淀实验小学&分校=东区'])
+    await shot(page, 'school-card')
+  })
+
+  it('joins a group, lists its members and opens a member\'s card', async () => {
+    const page = await openHome('school', 'xiaoben')
+    await view(page, 'pages/xiaoben/home/home').getByText('小组', { exact: true }).click()
+    await at(page, /#\/pages\/xiaoben\/group\/group/)
+    const groups = view(page, 'pages/xiaoben/group/group')
+    await expect.poll(() => groups.locator('.groups__card').count()).toBe(6)
+    await shot(page, 'groups')
+    const first = groups.locator('.groups__card').first()
+    expect(await first.textContent()).toContain('未加入')
+    await first.getByRole('button', { name: '加入小组' }).click()
+    await page.getByText('确认加入吗？').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.getByText('加入成功！').waitFor()
+    await expect.poll(() => groups.locator('.groups__card').first().textContent(), { timeout: 6000 }).toContain('已加入')
+    await groups.getByRole('tab', { name: '我加入的' }).click()
+    await expect.poll(() => groups.locator('.groups__name').allTextContents()).toEqual(['语文教研组', '数学教研组', '美术兴趣组'])
+    await groups.locator('.groups__card').first().getByRole('button', { name: '查看成员' }).click()
+    await at(page, /#\/pages\/xiaoben\/groupPeople\/groupPeople/)
+    const members = view(page, 'pages/xiaoben/groupPeople/groupPeople')
+    await expect.poll(() => members.locator('.letter-book__person').count()).toBe(5)
+    expect(await members.locator('.letter-book__person', { hasText: '曾国华' }).textContent()).toContain('组长')
+    await shot(page, 'members')
+    await members.getByText('单雪梅').click()
+    await at(page, /#\/pages\/xiaoben\/groupPeopleDetails\/groupPeopleDetails/)
+    const card = view(page, 'pages/xiaoben/groupPeopleDetails/groupPeopleDetails')
+    await expect.poll(() => card.locator('.van-cell__value').allTextContents())
+      .toEqual(['组员', '单雪梅', '北京市海淀区实验小学&东区', '小学', '语文', '110101198502******'])
+    await shot(page, 'member-card')
+  })
+
+  it('opens a training resource and a filtered school resource in their article pages', async () => {
+    const page = await openHome('trainee', 'peixun')
+    const centre = await tab(page, '资源中心', 'pages/peixun/resources/resources')
+    await expect.poll(() => centre.locator('.centre__line').count()).toBe(10)
+    await shot(page, 'training-centre')
+    await centre.locator('.centre__line', { hasText: '几何直观课例' }).getByRole('button', { name: '点击查看' }).click()
+    await at(page, /#\/pages\/peixun\/noticdetail\/noticdetail$/)
+    await expect.poll(() => view(page, 'pages/peixun/noticdetail/noticdetail').textContent()).toContain('几何直观课例的资源说明')
+
+    const school = await openHome('school', 'xiaoben')
+    const schoolCentre = await tab(school, '资源中心', 'pages/xiaoben/resources/resources')
+    await expect.poll(() => schoolCentre.locator('.centre__line').count()).toBe(10)
+    await schoolCentre.locator('.van-dropdown-menu__item').nth(1).click()
+    await schoolCentre.locator('.van-dropdown-item__option', { hasText: '英语' }).click()
+    await expect.poll(() => schoolCentre.locator('.van-dropdown-menu__title').allTextContents()).toEqual(['学段-全部', '学科-英语', '类型-全部'])
+    await expect.poll(() => schoolCentre.locator('.centre__title').allTextContents()).toEqual(['校本成果4：英语视频', '校本成果9：英语视频', '校本成果14：英语视频'])
+    await shot(school, 'school-centre')
+    await schoolCentre.locator('.centre__line').first().getByRole('button', { name: '点击查看' }).click()
+    await at(school, /#\/pages\/xiaoben\/noticdetail\/noticdetail$/)
+    await expect.poll(() => view(school, 'pages/xiaoben/noticdetail/noticdetail').textContent()).toContain('第4份校本成果的说明')
+  })
+
+  it('hands a studio resource\'s file to the phone', async () => {
+    const page = await openHome('studio', 'mingshi')
+    const centre = await tab(page, '资源中心', 'pages/mingshi/resource/resource')
+    await expect.poll(() => centre.locator('.centre__card').count()).toBe(12)
+    expect(await centre.locator('.centre__card').first().textContent()).toContain('创建时间：2026-10-01 14:00:30')
+    await shot(page, 'studio-centre')
+    await phone.context.route('https://files.example.cn/**', (route) => route.fulfill({ body: 'file', contentType: 'text/plain' }))
+    const popup = phone.context.waitForEvent('page')
+    await centre.locator('.centre__card').nth(1).getByRole('button', { name: '下载' }).click()
+    const opened = await popup
+    await opened.waitForLoadState()
+    expect(opened.url()).toContain('files.example.cn/alt-2.pdf')
+    await opened.close()
+  })
+})
