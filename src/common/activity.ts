@@ -82,11 +82,11 @@ export interface Segment {
   openMobile?: string
   fileType?: string
   selectionType?: string
-  courseSelectionNumber?: number
-  courseSelectionMaxNumber?: number
-  courseSelectionMinNumber?: number
-  courseSelectionMinHour?: number
-  courseSelectionMaxHour?: number
+  courseSelectionNumber?: number | null
+  courseSelectionMaxNumber?: number | null
+  courseSelectionMinNumber?: number | null
+  courseSelectionMinHour?: number | null
+  courseSelectionMaxHour?: number | null
   selectedCourseIds?: string
   compulsoryCourseId?: Id
   electiveCourseId?: Id
@@ -206,6 +206,9 @@ const SEGMENT_NUMBERS = [
   'rate', 'commentAmount', 'commentAmountNum', 'taskAmount', 'courseSelectionNumber', 'courseSelectionMaxNumber',
   'courseSelectionMinNumber', 'courseSelectionMinHour', 'courseSelectionMaxHour', 'lowTime', 'topTime', 'segmentScore',
 ] as const
+const SELECTION_BOUNDS: ReadonlySet<string> = new Set([
+  'courseSelectionNumber', 'courseSelectionMaxNumber', 'courseSelectionMinNumber', 'courseSelectionMinHour', 'courseSelectionMaxHour',
+])
 const SEGMENT_TEXTS = [
   'name', 'segmentType', 'startDate', 'endDate', 'description', 'openMobile', 'fileType', 'selectionType',
   'selectedCourseIds', 'taskIds',
@@ -214,7 +217,10 @@ const SEGMENT_TEXTS = [
 /** A segment record with each read field of the wrong type dropped (the record itself is kept, not copied). */
 export function readSegment(raw: Record<string, unknown>): Segment {
   const segment = raw as Segment
-  for (const key of SEGMENT_NUMBERS) if (key in raw && num(raw[key]) === undefined) delete raw[key]
+  for (const key of SEGMENT_NUMBERS) {
+    // a selection bound of null means 0 to the selection rules, so it is kept
+    if (key in raw && num(raw[key]) === undefined && !(raw[key] === null && SELECTION_BOUNDS.has(key))) delete raw[key]
+  }
   for (const key of SEGMENT_TEXTS) if (key in raw && str(raw[key]) === undefined) delete raw[key]
   for (const key of ['id', 'compulsoryCourseId', 'electiveCourseId'] as const) {
     if (key in raw && id(raw[key]) === undefined) delete raw[key]

@@ -44,6 +44,13 @@ describe('reading server answers', () => {
     expect(segment).toEqual({ id: 's1', attachmentVOS: [{ fileName: 'a' }] })
   })
 
+  it('keeps a selection bound of null, which the selection rules read as 0, and drops one of another type', () => {
+    const activity = readActivity({
+      stages: [{ segments: [{ id: 's2', courseSelectionMinNumber: null, courseSelectionMaxNumber: '3', rate: null }] }],
+    })
+    expect(activity!.stages[0].segments[0]).toEqual({ id: 's2', courseSelectionMinNumber: null })
+  })
+
   it('reads a missing or odd activity as none and a missing progress as one without entries', () => {
     expect(readActivity(null)).toBeUndefined()
     expect(readActivity([])).toBeUndefined()

@@ -12,17 +12,17 @@ type Script = (h: Harness) => void
 // init count and host contract can be read; the segment components have tests of their own
 vi.mock('@/components/learn/segments', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/components/learn/segments')>()
-  const { default: SegmentPlaceholder } = await import('@/components/learn/SegmentPlaceholder.vue')
-  const { default: CommentPlaceholder } = await import('@/components/learn/CommentPlaceholder.vue')
+  const { default: SlotStandIn } = await import('../support/learn/SlotStandIn.vue')
+  const { default: CommentStandIn } = await import('../support/learn/CommentStandIn.vue')
+  const labels = Object.fromEntries(Object.entries(real.SEGMENT_KINDS).map(([type, kind]) => [type, kind.label]))
   const slots = () => Object.fromEntries(real.SLOT_NAMES.map((name) =>
-    [name, { component: SegmentPlaceholder, props: { slotName: name, kinds: real.kindsOfSlot(name) } }]))
+    [name, { component: SlotStandIn, props: { slotName: name, kinds: real.kindsOfSlot(name), labels } }]))
   return {
     ...real,
     SLOT_COMPONENTS: { peixun: slots(), mingshi: slots(), xiaoben: slots() },
-    COMMENT_AREAS: { peixun: CommentPlaceholder, mingshi: CommentPlaceholder, xiaoben: CommentPlaceholder },
+    COMMENT_AREAS: { peixun: CommentStandIn, mingshi: CommentStandIn, xiaoben: CommentStandIn },
   }
 })
-
 
 const ACTIVITY = '/api/v1/activity/activities'
 const TASK_LIST = '/api/v1/activity/segments/learnTaskSegmentList'

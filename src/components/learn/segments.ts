@@ -10,12 +10,23 @@
 import type { Component } from 'vue'
 import { SEGMENT_TYPE, type SegmentType } from '@/common/activity'
 import type { EditionId } from '@/common/constants'
-import SegmentPlaceholder from './SegmentPlaceholder.vue'
 import SegmentComments from '@/components/commit/commit.vue'
 import SchoolActivityComments from '@/components/Xiaoben/commit/activity/commit.vue'
 import PeixunEVALUATING from '@/components/Peixun/learn/EVALUATING.vue'
 import MingshiEVALUATING from '@/components/Mingshi/learn/EVALUATING.vue'
 import XiaobenEVALUATING from '@/components/Xiaoben/learn/EVALUATING.vue'
+import PeixunNOTIFY from '@/components/Peixun/learn/NOTIFY.vue'
+import PeixunTASK from '@/components/Peixun/learn/TASK.vue'
+import PeixunCOURSE from '@/components/Peixun/learn/COURSE.vue'
+import PeixunSELECTION from '@/components/Peixun/learn/SELECTION.vue'
+import MingshiNOTIFY from '@/components/Mingshi/learn/NOTIFY.vue'
+import MingshiTASK from '@/components/Mingshi/learn/TASK.vue'
+import MingshiCOURSE from '@/components/Mingshi/learn/COURSE.vue'
+import MingshiSELECTION from '@/components/Mingshi/learn/SELECTION.vue'
+import XiaobenNOTIFY from '@/components/Xiaoben/learn/NOTIFY.vue'
+import XiaobenTASK from '@/components/Xiaoben/learn/TASK.vue'
+import XiaobenCOURSE from '@/components/Xiaoben/learn/COURSE.vue'
+import XiaobenSELECTION from '@/components/Xiaoben/learn/SELECTION.vue'
 
 export type SlotName = 'NOTIFY' | 'TASK' | 'COURSE' | 'SELECTION' | 'EVALUATING'
 
@@ -62,29 +73,27 @@ export interface SlotEntry {
   props?: Record<string, unknown>
 }
 
-const placeholder = (slot: SlotName): SlotEntry => ({ component: SegmentPlaceholder, props: { slotName: slot, kinds: kindsOfSlot(slot) } })
-
-// each edition's copies; a copy that is built replaces its placeholder line here
+// each edition's copies
 export const SLOT_COMPONENTS: Record<EditionId, Record<SlotName, SlotEntry>> = {
   peixun: {
-    NOTIFY: placeholder('NOTIFY'),
-    TASK: placeholder('TASK'),
-    COURSE: placeholder('COURSE'),
-    SELECTION: placeholder('SELECTION'),
+    NOTIFY: { component: PeixunNOTIFY },
+    TASK: { component: PeixunTASK },
+    COURSE: { component: PeixunCOURSE },
+    SELECTION: { component: PeixunSELECTION },
     EVALUATING: { component: PeixunEVALUATING },
   },
   mingshi: {
-    NOTIFY: placeholder('NOTIFY'),
-    TASK: placeholder('TASK'),
-    COURSE: placeholder('COURSE'),
-    SELECTION: placeholder('SELECTION'),
+    NOTIFY: { component: MingshiNOTIFY },
+    TASK: { component: MingshiTASK },
+    COURSE: { component: MingshiCOURSE },
+    SELECTION: { component: MingshiSELECTION },
     EVALUATING: { component: MingshiEVALUATING },
   },
   xiaoben: {
-    NOTIFY: placeholder('NOTIFY'),
-    TASK: placeholder('TASK'),
-    COURSE: placeholder('COURSE'),
-    SELECTION: placeholder('SELECTION'),
+    NOTIFY: { component: XiaobenNOTIFY },
+    TASK: { component: XiaobenTASK },
+    COURSE: { component: XiaobenCOURSE },
+    SELECTION: { component: XiaobenSELECTION },
     EVALUATING: { component: XiaobenEVALUATING },
   },
 }
