@@ -1,9 +1,7 @@
 // Draws the circle's three stock avatars into PNG files under src/static/images/circle/,
 // with the headless Chromium of the browser tests.
 // Run: npx tsx scripts/pictures/circle.ts
-import { mkdir, writeFile } from 'node:fs/promises'
-import { dirname, resolve } from 'node:path'
-import { launchBrowser } from '../../tests/e2e/browser'
+import { drawPictures, type Picture } from './render'
 
 const SIZE = 120
 
@@ -15,29 +13,10 @@ const avatar = (ground: string, shade: string) => `<svg xmlns="http://www.w3.org
   + `<path d="M16.2 16.6c1.2-4.6 4.3-6.8 7.8-6.8s6.6 2.2 7.8 6.8c-2.6-1.6-5.2-2.3-7.8-2.3s-5.2.7-7.8 2.3z" fill="${shade}"/>`
   + '</svg>'
 
-const pictures = [
-  { file: 'images/circle/avatar-1.png', svg: avatar('#5b8ff9', '#2f5fc4') },
-  { file: 'images/circle/avatar-2.png', svg: avatar('#f6903d', '#b8611b') },
-  { file: 'images/circle/avatar-3.png', svg: avatar('#5ad8a6', '#24946a') },
+const pictures: Picture[] = [
+  { file: 'images/circle/avatar-1.png', width: SIZE, height: SIZE, svg: avatar('#5b8ff9', '#2f5fc4') },
+  { file: 'images/circle/avatar-2.png', width: SIZE, height: SIZE, svg: avatar('#f6903d', '#b8611b') },
+  { file: 'images/circle/avatar-3.png', width: SIZE, height: SIZE, svg: avatar('#5ad8a6', '#24946a') },
 ]
 
-async function main() {
-  const root = resolve(import.meta.dirname, '../../src/static')
-  const browser = await launchBrowser()
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    await page.setViewportSize({ width: SIZE, height: SIZE })
-    for (const { file, svg } of pictures) {
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: SIZE, height: SIZE } })
-      const target = resolve(root, file)
-      await mkdir(dirname(target), { recursive: true })
-      await writeFile(target, png)
-      console.log(`drew ${file}`)
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
-await main()
+await drawPictures(pictures)

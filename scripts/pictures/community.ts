@@ -1,25 +1,17 @@
 // Draws the stock pictures of the address books, the groups and the resource centres under src/static/images/:
 // the three card avatars, the four group pictures and their state marks, the nine resource covers and the file icon.
 // Run: npx tsx scripts/pictures/community.ts
-import { mkdir, writeFile } from 'node:fs/promises'
-import { dirname, resolve } from 'node:path'
-import { launchBrowser } from '../../tests/e2e/browser'
+import { drawPictures, type Picture } from './render'
 
-interface Picture {
-  file: string
-  width: number
-  height: number
-  svg: string
-  /** jpeg pictures are opaque */
-  jpeg?: boolean
-}
+/** the avatars and covers are full-bleed, so JPEG keeps them small */
+const PHOTO = { quality: 86 }
 
 const svg = (width: number, height: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
 
 // a head and shoulders on a soft ground, three moods
 const avatar = (n: number, ground: string, hair: string, shirt: string): Picture => ({
-  file: `user${n}.jpg`, width: 240, height: 240, jpeg: true,
+  file: `images/user${n}.jpg`, width: 240, height: 240, jpeg: PHOTO,
   svg: svg(240, 240, `<rect width="240" height="240" fill="${ground}"/>`
     + `<path d="M40 240c0-56 36-92 80-92s80 36 80 92z" fill="${shirt}"/>`
     + '<circle cx="120" cy="104" r="46" fill="#ffdcc0"/>'
@@ -27,7 +19,7 @@ const avatar = (n: number, ground: string, hair: string, shirt: string): Picture
 })
 
 const groupPicture = (n: number, ground: string, accent: string): Picture => ({
-  file: `m-img-${n}.png`, width: 330, height: 288,
+  file: `images/m-img-${n}.png`, width: 330, height: 288,
   svg: svg(330, 288, `<rect width="330" height="288" fill="${ground}"/>`
     + `<circle cx="280" cy="40" r="90" fill="#fff" fill-opacity=".12"/><circle cx="40" cy="260" r="70" fill="#fff" fill-opacity=".1"/>`
     + `<g transform="translate(165 140)">`
@@ -57,14 +49,14 @@ const MOTIFS = [
   '<path d="M-56-34h38l12 12h62v62h-112z" fill="#fff"/><path d="M-56-14h112" stroke="currentColor" stroke-width="4"/>',
 ]
 const cover = (i: number): Picture => ({
-  file: `img${i + 1}.jpg`, width: 360, height: 270, jpeg: true,
+  file: `images/img${i + 1}.jpg`, width: 360, height: 270, jpeg: PHOTO,
   svg: svg(360, 270, `<rect width="360" height="270" fill="${COVERS[i]}"/>`
     + '<circle cx="320" cy="30" r="80" fill="#fff" fill-opacity=".12"/><circle cx="30" cy="250" r="60" fill="#fff" fill-opacity=".1"/>'
     + `<g transform="translate(180 135)" style="color:${COVERS[i]}">${MOTIFS[i]}</g>`),
 })
 
 const fileIcon: Picture = {
-  file: 'fileIcon.png', width: 96, height: 96,
+  file: 'images/fileIcon.png', width: 96, height: 96,
   svg: svg(96, 96, '<path d="M22 8h36l22 22v54a4 4 0 0 1-4 4H22a4 4 0 0 1-4-4V12a4 4 0 0 1 4-4z" fill="#4c8dff"/>'
     + '<path d="M58 8v18a4 4 0 0 0 4 4h18z" fill="#a9c8ff"/>'
     + '<path d="M30 50h36M30 62h36M30 74h22" stroke="#fff" stroke-width="5" stroke-linecap="round"/>'),
@@ -78,33 +70,10 @@ const pictures: Picture[] = [
   groupPicture(2, '#12b886', '#ffa94d'),
   groupPicture(3, '#f08c00', '#74c0fc'),
   groupPicture(4, '#7048e8', '#63e6be'),
-  people('m-people.png', '#969799'),
-  people('m-people_a.png', '#1176fd'),
+  people('images/m-people.png', '#969799'),
+  people('images/m-people_a.png', '#1176fd'),
   ...COVERS.map((_, i) => cover(i)),
   fileIcon,
 ]
 
-async function main() {
-  const root = resolve(import.meta.dirname, '../../src/static/images')
-  const browser = await launchBrowser()
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    for (const picture of pictures) {
-      const { width, height } = picture
-      await page.setViewportSize({ width, height })
-      await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`)
-      const clip = { x: 0, y: 0, width, height }
-      const image = picture.jpeg
-        ? await page.screenshot({ type: 'jpeg', quality: 86, clip })
-        : await page.screenshot({ omitBackground: true, clip })
-      const file = resolve(root, picture.file)
-      await mkdir(dirname(file), { recursive: true })
-      await writeFile(file, image)
-      console.log(`drew images/${picture.file}`)
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
-await main()
+await drawPictures(pictures)

@@ -1,9 +1,7 @@
 // Draws the nine stock covers of the studio activity list into PNG files under src/static/images/study/,
 // with the headless Chromium of the browser tests.
 // Run: npx tsx scripts/pictures/covers.ts
-import { mkdir, writeFile } from 'node:fs/promises'
-import { dirname, resolve } from 'node:path'
-import { launchBrowser } from '../../tests/e2e/browser'
+import { drawPictures, type Picture } from './render'
 
 const WIDTH = 330
 const HEIGHT = 246
@@ -32,22 +30,9 @@ function cover(i: number): string {
     + `<g transform="translate(${WIDTH / 2} ${HEIGHT / 2})" style="color:${ground}">${motifs[i]}</g></svg>`
 }
 
-async function main() {
-  const root = resolve(import.meta.dirname, '../../src/static/images/study')
-  const browser = await launchBrowser()
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1, viewport: { width: WIDTH, height: HEIGHT } })
-    for (let i = 0; i < 9; i++) {
-      await page.setContent(`<html><body style="margin:0">${cover(i)}</body></html>`)
-      const png = await page.screenshot({ clip: { x: 0, y: 0, width: WIDTH, height: HEIGHT } })
-      const file = resolve(root, `cover-${i + 1}.png`)
-      await mkdir(dirname(file), { recursive: true })
-      await writeFile(file, png)
-      console.log(`drew images/study/cover-${i + 1}.png`)
-    }
-  } finally {
-    await browser.close()
-  }
-}
+// opaque: the gradient fades its ground, and the cover must show white beneath rather than the page behind
+const pictures: Picture[] = grounds.map((_, i) => ({
+  file: `images/study/cover-${i + 1}.png`, width: WIDTH, height: HEIGHT, opaque: true, svg: cover(i),
+}))
 
-await main()
+await drawPictures(pictures)

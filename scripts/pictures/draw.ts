@@ -1,14 +1,13 @@
 // Draws the app's own pictures (tab icons, the floating user button, small icons, the start page)
 // from the SVG below into PNG files under src/static/, with the headless Chromium of the browser tests.
 // Run: npx tsx scripts/pictures/draw.ts
-import { mkdir, writeFile } from 'node:fs/promises'
-import { dirname, resolve } from 'node:path'
-import { launchBrowser } from '../../tests/e2e/browser'
+import { drawPictures, type Picture } from './render'
 
 const GREY = '#8a8a8a'
 const BLUE = '#1176FD'
 
-interface Picture {
+/** a picture before its <svg> wraps it: its drawing units and what it draws in them */
+interface Drawing {
   file: string
   width: number
   height: number
@@ -17,13 +16,13 @@ interface Picture {
 }
 
 /** a 24-unit line icon drawn at 96 px */
-const outline = (file: string, body: string, color = GREY): Picture => ({
+const outline = (file: string, body: string, color = GREY): Drawing => ({
   file, width: 96, height: 96, viewBox: '0 0 24 24',
   body: `<g fill="none" stroke="${color}" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
 })
 
 /** the selected form: a solid shape in the selected colour with white details */
-const solid = (file: string, body: string): Picture => ({ file, width: 96, height: 96, viewBox: '0 0 24 24', body })
+const solid = (file: string, body: string): Drawing => ({ file, width: 96, height: 96, viewBox: '0 0 24 24', body })
 
 const HOUSE = 'M3.5 10.2 12 3.3l8.5 6.9V19.5a1.5 1.5 0 0 1-1.5 1.5h-4.5v-6h-5v6H5a1.5 1.5 0 0 1-1.5-1.5z'
 const PAGE = 'M6.5 2.8h7.3l4.7 4.7v12.7a1.3 1.3 0 0 1-1.3 1.3H6.5a1.3 1.3 0 0 1-1.3-1.3V4.1a1.3 1.3 0 0 1 1.3-1.3z'
@@ -35,7 +34,7 @@ const SCREEN = 'M4.8 4.5h14.4a1.8 1.8 0 0 1 1.8 1.8v9.4a1.8 1.8 0 0 1-1.8 1.8H4.
 const PLAY = 'M10.3 8.2v5.6l4.6-2.8z'
 const FOLDER = 'M3 6.8a1.8 1.8 0 0 1 1.8-1.8h4.1l2 2.2h8.3a1.8 1.8 0 0 1 1.8 1.8v9.2a1.8 1.8 0 0 1-1.8 1.8H4.8A1.8 1.8 0 0 1 3 18.2z'
 
-const tabIcons: Picture[] = [
+const tabIcons: Drawing[] = [
   outline('tabBar/peixun/home.png', `<path d="${HOUSE}"/>`),
   solid('tabBar/peixun/home-fill.png', `<path d="${HOUSE}" fill="${BLUE}"/>`),
   outline('tabBar/peixun/file-text.png', `<path d="${PAGE}"/><path d="M13.8 2.8v4.7h4.7M8.5 12.5h7M8.5 16h7M8.5 9h2.5"/>`),
@@ -61,7 +60,7 @@ const tabIcons: Picture[] = [
     + '<path d="M7.5 13.5h9" stroke="#fff" stroke-width="1.7" stroke-linecap="round"/>'),
 ]
 
-const images: Picture[] = [
+const images: Drawing[] = [
   {
     // the floating user button: it sits on the blue bars and on white pages alike
     file: 'images/user_r.png', width: 75, height: 75, viewBox: '0 0 30 30',
@@ -143,26 +142,9 @@ const images: Picture[] = [
   },
 ]
 
-async function main() {
-  const root = resolve(import.meta.dirname, '../../src/static')
-  const browser = await launchBrowser()
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    for (const picture of [...tabIcons, ...images]) {
-      const { width, height } = picture
-      await page.setViewportSize({ width, height })
-      await page.setContent(`<html><body style="margin:0;background:transparent">`
-        + `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${picture.viewBox}" style="display:block">`
-        + `${picture.body}</svg></body></html>`)
-      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } })
-      const file = resolve(root, picture.file)
-      await mkdir(dirname(file), { recursive: true })
-      await writeFile(file, png)
-      console.log(`drew ${picture.file}`)
-    }
-  } finally {
-    await browser.close()
-  }
-}
+const pictures = [...tabIcons, ...images].map(({ file, width, height, viewBox, body }): Picture => ({
+  file, width, height,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}" style="display:block">${body}</svg>`,
+}))
 
-await main()
+await drawPictures(pictures)

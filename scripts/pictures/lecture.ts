@@ -1,17 +1,10 @@
 // Draws the lecture pages' own pictures (the on-site lesson's stand-in, the empty task list, the task row picture)
 // into files under src/static/images/, with the headless Chromium of the browser tests.
 // Run: npx tsx scripts/pictures/lecture.ts
-import { mkdir, writeFile } from 'node:fs/promises'
-import { dirname, resolve } from 'node:path'
-import { launchBrowser } from '../../tests/e2e/browser'
+import { drawPictures, type Picture } from './render'
 
-interface Picture {
-  file: string
-  width: number
-  height: number
-  type: 'png' | 'jpeg'
-  svg: string
-}
+/** the classrooms are full-bleed scenes, so JPEG keeps them small */
+const PHOTO = { quality: 82 }
 
 const BLUE = '#1176FD'
 
@@ -28,10 +21,10 @@ const classroom = (w: number, h: number, label: string) => `<svg xmlns="http://w
 </svg>`
 
 const pictures: Picture[] = [
-  { file: 'images/LOCALE_hd.jpg', width: 750, height: 422, type: 'jpeg', svg: classroom(750, 422, '走班评课') },
-  { file: 'images/task.jpeg', width: 264, height: 180, type: 'jpeg', svg: classroom(264, 180, '') },
+  { file: 'images/LOCALE_hd.jpg', width: 750, height: 422, jpeg: PHOTO, svg: classroom(750, 422, '走班评课') },
+  { file: 'images/task.jpeg', width: 264, height: 180, jpeg: PHOTO, svg: classroom(264, 180, '') },
   {
-    file: 'images/noTask.png', width: 320, height: 240, type: 'png',
+    file: 'images/noTask.png', width: 320, height: 240,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 160 120">
       <ellipse cx="80" cy="108" rx="56" ry="6" fill="#e6ecf5"/>
       <rect x="46" y="18" width="68" height="84" rx="8" fill="#fff" stroke="#c9d6ea" stroke-width="2"/>
@@ -43,25 +36,4 @@ const pictures: Picture[] = [
   },
 ]
 
-async function main() {
-  const root = resolve(import.meta.dirname, '../../src/static')
-  const browser = await launchBrowser()
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    for (const { file, width, height, type, svg } of pictures) {
-      await page.setViewportSize({ width, height })
-      await page.setContent(`<html><body style="margin:0;background:${type === 'png' ? 'transparent' : '#fff'}">${svg}</body></html>`)
-      const image = type === 'png'
-        ? await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } })
-        : await page.screenshot({ type: 'jpeg', quality: 82, clip: { x: 0, y: 0, width, height } })
-      const target = resolve(root, file)
-      await mkdir(dirname(target), { recursive: true })
-      await writeFile(target, image)
-      console.log(`drew ${file}`)
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
-await main()
+await drawPictures(pictures)

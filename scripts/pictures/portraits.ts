@@ -1,9 +1,7 @@
 // Draws the school assessment's three stock portraits into PNG files under src/static/images/statistics/,
 // with the headless Chromium of the browser tests.
 // Run: npx tsx scripts/pictures/portraits.ts
-import { mkdir, writeFile } from 'node:fs/promises'
-import { dirname, resolve } from 'node:path'
-import { launchBrowser } from '../../tests/e2e/browser'
+import { drawPictures } from './render'
 
 interface Portrait {
   file: string
@@ -37,23 +35,4 @@ const svg = (p: Portrait) => `<svg xmlns="http://www.w3.org/2000/svg" width="240
   <path d="M90 106c6 5 14 5 20 0" fill="none" stroke="#c0765a" stroke-width="3" stroke-linecap="round"/>
 </svg>`
 
-async function main() {
-  const root = resolve(import.meta.dirname, '../../src/static')
-  const browser = await launchBrowser()
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    await page.setViewportSize({ width: 240, height: 240 })
-    for (const portrait of portraits) {
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg(portrait)}</body></html>`)
-      const image = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: 240, height: 240 } })
-      const target = resolve(root, portrait.file)
-      await mkdir(dirname(target), { recursive: true })
-      await writeFile(target, image)
-      console.log(`drew ${portrait.file}`)
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
-await main()
+await drawPictures(portraits.map((portrait) => ({ file: portrait.file, width: 240, height: 240, svg: svg(portrait) })))
