@@ -5,7 +5,7 @@ import { h, nextTick, ref } from 'vue'
 import type { VideoPlayer } from '@/platform'
 
 const hls = vi.hoisted(() => ({ created: [] as { src: string; media: unknown; destroyed: boolean }[], supported: true }))
-vi.mock('hls.js', () => {
+vi.mock('hls.js/light', () => {
   class FakeHls {
     static Events = { ERROR: 'hlsError' }
     static isSupported = () => hls.supported

@@ -62,7 +62,7 @@ const WebVideoPlayer = defineComponent({
         return
       }
       try {
-        const { default: Hls } = await import('hls.js')
+        const { default: Hls } = await import('hls.js/light')
         if (gone || turn !== attached) return
         if (!Hls.isSupported()) {
           emit('error', 'HLS is not supported')
