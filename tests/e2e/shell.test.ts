@@ -49,7 +49,8 @@ describe('window, tab bar and title bars at the phone viewport', () => {
     const selected = page.locator('.tab-bar__item.is-selected')
     expect(await selected.textContent()).toBe('通讯录')
     expect(await selected.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(17, 118, 253)')
-    expect(await page.locator('#setuser').isVisible()).toBe(false)
+    // the address book is a tab page of its own: it shows the user button as the home does
+    await page.locator('#setuser').waitFor({ state: 'visible' })
     await page.screenshot({ path: '/tmp/tandrel-shell-maillist.png', animations: 'disabled' })
     await page.close()
   })
