@@ -2,6 +2,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startRoad } from './scripts/vite/startRoad.ts'
+import { vantImports } from './scripts/vite/vantImports.ts'
+import { earlyManifest } from './scripts/vite/earlyManifest.ts'
 
 function viteSettings(source: NodeJS.ProcessEnv): Record<string, string> {
   return Object.fromEntries(Object.entries(source).filter(([k, v]) => k.startsWith('VITE_') && v !== undefined)) as Record<string, string>
@@ -17,6 +19,7 @@ const START_ROAD = [
 ]
 
 export default defineConfig(({ mode }) => {
+  const road = startRoad(START_ROAD)
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...viteSettings(process.env) }
   const debug = env.VITE_DEBUG === 'true'
   return {
@@ -30,13 +33,15 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VITE_DEBUG': JSON.stringify(env.VITE_DEBUG ?? ''),
       'import.meta.env.VITE_DEV_ACCOUNTS': JSON.stringify(debug ? env.VITE_DEV_ACCOUNTS ?? '' : ''),
     },
-    plugins: [vue(), startRoad(START_ROAD)],
+    plugins: [vue(), vantImports(), road.plugin, earlyManifest(env.VITE_UPDATE_URL)],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
     publicDir: false,
     build: {
       target: 'es2020',
+      // a browser without module preloading still loads every module, only without the head start
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 600,
       manifest: true,
       // pictures stay files of their own: the page table's glob would otherwise inline them all into the entry
@@ -44,12 +49,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            // the framework and the kit's parts that the entry page and the login page use: one file
-            // instead of a dozen small ones that the start would fetch and evaluate one by one
-            groups: [{
-              name: 'kit',
-              test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|icon|badge|loading|cell|button|field|form|checkbox|checkbox-group)[\\/])/,
-            }],
+            groups: [road.group],
           },
         },
       },

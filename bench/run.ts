@@ -1,19 +1,23 @@
 // npm run bench: cold starts and page opening in headless Chromium at a phone's viewport, CPU slowed
-// four times, side by side with a floor page built the same way; then the build's sizes.
+// four times, side by side with two floor pages built the same way; then the build's sizes.
 import { build } from 'vite'
 import { resolve } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../tests/e2e/browser'
 import { startSandbox, sandboxSettings } from '../sandbox'
-import { serveDist } from '../scripts/static'
+import { serveCompressed } from './serve'
 import { kb, measureSizes, readBudget } from './sizes'
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 7600)
 const APP = `http://127.0.0.1:${BASE}/`
-const FLOOR_PORT = BASE + 10
-const FLOOR = `http://127.0.0.1:${FLOOR_PORT}/`
-const COLD_RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const FLOOR = `http://127.0.0.1:${BASE + 10}/`
+const FORM = `http://127.0.0.1:${BASE + 11}/`
+// the bench's own folders, so that a build for the size check elsewhere does not collide with it
+const APP_DIST = 'bench/dist-app'
+const COLD_RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15))
 const PAGE_RUNS = 20
+/** the slow pass: added to each request, as a phone's network adds it */
+const LATENCY_MS = 100
 const TRAINING_SESSION = {
   token_g: 'sandbox-session-teacher',
   app_type: 'peixun',
@@ -33,42 +37,57 @@ const median = (values: number[]) => {
   const mid = sorted.length >> 1
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
+const range = (values: number[], digits = 0) =>
+  `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`
 
-async function throttledPage(browser: Browser) {
+async function throttledPage(browser: Browser, latency: number): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (latency) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 })
+  }
   return { context, page }
 }
 
-/** what a cold load waits for: an element that matches `selector` (and holds `text`, when given) */
+/** what a cold load waits for: an element that matches `selector` (holding `text` and its pictures drawn, when asked) */
 interface Target {
   selector: string
   text?: string
+  pictures?: boolean
 }
 
+const FLOOR_BUTTON: Target = { selector: 'button.van-button' }
+const FORM_BUTTON: Target = { selector: 'button.login__submit' }
 const LOGIN_BUTTON: Target = { selector: '[data-page="pages/login/login"] button.login__submit' }
+// the greeting and the two pictures of the entry screen
+const ENTRY_SCREEN: Target = { selector: '.start', text: '随时随地学习', pictures: true }
 // the sandbox trainee's score (87.25) on the home's score card
 const HOME_SCORE: Target = { selector: '[data-page="pages/peixun/home/home"] .edition-home__figure', text: '87' }
 
 /**
- * Runs in the page before any of its own scripts. At each frame it looks for the target and keeps
- * the time of the first frame in which the target has a size and is on top at its centre, so that
- * a tap there reaches it. Checking in the page, once a frame, leaves the page's main thread to the
- * page: polling from outside would run a query through the protocol again and again while the app
- * starts, and time the polling more than the app. Written as text: the page runs it as it stands.
+ * Runs in the page before any of its own scripts. At each frame it looks for the target; once the
+ * target has a size and is on top at its centre, the time is taken right after that check, which has
+ * laid the frame out (its box and the hit test need the frame's style and layout), so the frame's own
+ * layout is inside the figure. Checking in the page, once a frame, leaves the page's main thread to the
+ * page. Written as text: the page runs it as it stands.
  */
 const watchForTarget = (target: Target) => `(() => {
-  const { selector, text } = ${JSON.stringify(target)}
+  const { selector, text, pictures } = ${JSON.stringify(target)}
+  const ready = (element) => {
+    if (text && !element.textContent.includes(text)) return false
+    if (pictures && [...element.querySelectorAll('img')].some((img) => !img.complete || !img.naturalWidth)) return false
+    const box = element.getBoundingClientRect()
+    if (!box.width || !box.height) return false
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return !!hit && element.contains(hit)
+  }
   window.__targetAt = new Promise((resolve) => {
     const frame = () => {
       for (const element of document.querySelectorAll(selector)) {
-        if (text && !element.textContent.includes(text)) continue
-        const box = element.getBoundingClientRect()
-        if (!box.width || !box.height) continue
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-        if (hit && element.contains(hit)) return resolve(performance.now())
+        if (ready(element)) return resolve(performance.now())
       }
       requestAnimationFrame(frame)
     }
@@ -76,9 +95,9 @@ const watchForTarget = (target: Target) => `(() => {
   })
 })()`
 
-/** ms from the start of navigation until the target can be tapped, in a fresh profile (nothing cached) */
-async function coldLoad(browser: Browser, url: string, target: Target, storage?: Record<string, unknown>) {
-  const { context, page } = await throttledPage(browser)
+/** ms from the start of navigation until the target is drawn where a tap lands, in a fresh profile */
+async function coldLoad(browser: Browser, url: string, target: Target, latency: number, storage?: Record<string, unknown>) {
+  const { context, page } = await throttledPage(browser, latency)
   if (storage) {
     await page.goto(`${url}seed`)
     await page.evaluate((entries) => {
@@ -99,77 +118,153 @@ async function coldLoad(browser: Browser, url: string, target: Target, storage?:
   }
 }
 
-const loginReady = (page: Page) => page.locator(LOGIN_BUTTON.selector).waitFor({ state: 'visible', timeout: 60000 })
-
-/** one open of the password-reset page on top of the login page and one step back, in ms */
-async function openAndBack(browser: Browser): Promise<number[]> {
-  const { context, page } = await throttledPage(browser)
-  await page.goto(APP)
-  await loginReady(page)
-  const times: number[] = []
-  const top = page.locator('[data-page="pages/forgetPwd/forgetPwd"]')
-  for (let i = 0; i < PAGE_RUNS; i++) {
-    const t0 = await page.evaluate(() => performance.now())
-    await page.getByText('找回密码').first().click()
-    await top.waitFor({ state: 'visible' })
-    await top.getByRole('button', { name: '返回' }).click()
-    await top.waitFor({ state: 'detached' })
-    times.push((await page.evaluate(() => performance.now())) - t0)
+/**
+ * Opens the password-reset page on top of the login page and goes back, `runs` times, timed inside
+ * the page: from the click to the first frame in which the new page's back button (or, going back,
+ * the login button) can be hit. Written as text: the page runs it as it stands.
+ */
+const openAndBackInPage = (runs: number) => `(async () => {
+  const TOP = '[data-page="pages/forgetPwd/forgetPwd"]'
+  const hittable = (element) => {
+    if (!element) return false
+    const box = element.getBoundingClientRect()
+    if (!box.width || !box.height) return false
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return !!hit && element.contains(hit)
   }
-  await context.close()
-  return times
+  // the check lays the frame out: the time after it holds the frame's layout
+  const frameWhen = (ready) => new Promise((resolve) => {
+    const frame = () => (ready() ? resolve(performance.now()) : requestAnimationFrame(frame))
+    requestAnimationFrame(frame)
+  })
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 150))
+  const login = () => document.querySelector('[data-page="pages/login/login"] button.login__submit')
+  const open = [], back = []
+  for (let i = 0; i < ${runs}; i++) {
+    await settle()
+    const link = [...document.querySelectorAll('[data-page="pages/login/login"] a')].find((a) => a.textContent.includes('找回密码'))
+    let t0 = performance.now()
+    link.click()
+    open.push((await frameWhen(() => hittable(document.querySelector(TOP + ' button[aria-label="返回"]')))) - t0)
+    await settle()
+    t0 = performance.now()
+    document.querySelector(TOP + ' button[aria-label="返回"]').click()
+    back.push((await frameWhen(() => !document.querySelector(TOP) && hittable(login()))) - t0)
+  }
+  return { open, back }
+})()`
+
+async function openAndBack(browser: Browser): Promise<{ open: number[]; back: number[] }> {
+  const { context, page } = await throttledPage(browser, 0)
+  try {
+    await page.goto(APP)
+    await page.locator(LOGIN_BUTTON.selector).waitFor({ state: 'visible', timeout: 60000 })
+    // the first open fetches the page's code; the timed ones follow it
+    const times = await page.evaluate(openAndBackInPage(PAGE_RUNS + 1)) as { open: number[]; back: number[] }
+    return { open: times.open.slice(1), back: times.back.slice(1) }
+  } finally {
+    await context.close()
+  }
+}
+
+interface Pass {
+  floor: number[]
+  form: number[]
+  entry: number[]
+  login: number[]
+  home: number[]
+}
+
+/** one cold load of each, `COLD_RUNS` times over, interleaved so that a change in the machine's load hits all alike */
+async function coldPass(browser: Browser, latency: number): Promise<Pass> {
+  const pass: Pass = { floor: [], form: [], entry: [], login: [], home: [] }
+  for (let i = 0; i < COLD_RUNS; i++) {
+    pass.floor.push(await coldLoad(browser, FLOOR, FLOOR_BUTTON, latency))
+    pass.form.push(await coldLoad(browser, FORM, FORM_BUTTON, latency))
+    pass.entry.push(await coldLoad(browser, APP, ENTRY_SCREEN, latency))
+    pass.login.push(await coldLoad(browser, APP, LOGIN_BUTTON, latency))
+    pass.home.push(await coldLoad(browser, APP, HOME_SCORE, latency, TRAINING_SESSION))
+  }
+  return pass
+}
+
+const paired = (of: number[], to: number[]) => of.map((value, i) => value / to[i])
+
+interface Check {
+  name: string
+  value: number
+  limit: number
+  unit: string
+}
+
+function report(title: string, pass: Pass): (kind: keyof Pass, base: 'floor' | 'form') => number {
+  const row = (name: string, values: number[], ratios?: number[]) =>
+    `  ${name.padEnd(44)}${median(values).toFixed(0).padStart(6)} ms  (${range(values)})`
+    + (ratios ? `   ${median(ratios).toFixed(2)} × (${range(ratios, 2)})` : '')
+  console.log(`
+  ${title}: median of ${COLD_RUNS} interleaved cold loads (range), paired ratio to the floor
+${row('floor: Vue and one Vant button', pass.floor)}
+${row('form floor: the login form alone', pass.form, paired(pass.form, pass.floor))}
+${row('entry screen drawn (greeting and pictures)', pass.entry, paired(pass.entry, pass.floor))}
+${row('login page interactive, nothing stored', pass.login, paired(pass.login, pass.floor))}
+${row('  the same, to the form floor', pass.login, paired(pass.login, pass.form))}
+${row('home with its score, stored session', pass.home, paired(pass.home, pass.floor))}`)
+  return (kind, base) => median(paired(pass[kind], pass[base]))
 }
 
 async function main() {
   Object.assign(process.env, sandboxSettings(BASE))
   const sandbox = await startSandbox(BASE)
   process.env.VITE_PASSWORD_PUBLIC_KEY = sandbox.passwordPublicKey
-  await build({ logLevel: 'warn' })
-  await build({
-    logLevel: 'warn',
-    root: resolve('bench/floor'),
-    configFile: resolve('vite.config.ts'),
-    build: { outDir: resolve('bench/dist-floor'), emptyOutDir: true, manifest: false },
-  })
-  const app = await serveDist('dist', BASE)
-  const floor = await serveDist('bench/dist-floor', FLOOR_PORT)
+  await build({ logLevel: 'warn', build: { outDir: resolve(APP_DIST), emptyOutDir: true } })
+  for (const floor of ['floor', 'form']) {
+    await build({
+      logLevel: 'warn',
+      root: resolve(`bench/${floor}`),
+      configFile: resolve('vite.config.ts'),
+      build: { outDir: resolve(`bench/dist-${floor}`), emptyOutDir: true, manifest: false },
+    })
+  }
+  const servers = await Promise.all([
+    serveCompressed(APP_DIST, BASE), serveCompressed('bench/dist-floor', BASE + 10), serveCompressed('bench/dist-form', BASE + 11),
+  ])
   const browser = await launchBrowser()
   try {
-    const floorTimes: number[] = []
-    const loginTimes: number[] = []
-    const homeTimes: number[] = []
-    for (let i = 0; i < COLD_RUNS; i++) {
-      floorTimes.push(await coldLoad(browser, FLOOR, { selector: 'button.van-button' }))
-      loginTimes.push(await coldLoad(browser, APP, LOGIN_BUTTON))
-      homeTimes.push(await coldLoad(browser, APP, HOME_SCORE, TRAINING_SESSION))
-    }
-    const pageTimes = await openAndBack(browser)
-    const f = median(floorTimes)
-    const l = median(loginTimes)
-    const hm = median(homeTimes)
-    const sizes = measureSizes()
     const budget = readBudget()
+    const loopback = report('loopback', await coldPass(browser, 0))
+    const slow = report(`${LATENCY_MS} ms added to each request`, await coldPass(browser, LATENCY_MS))
+    const pages = await openAndBack(browser)
+    const sizes = measureSizes(APP_DIST)
     console.log(`
-  cold loads: median of ${COLD_RUNS}, CPU slowed 4×, 390×844 at scale 3
-  1. floor (Vue + one Vant button)          ${f.toFixed(0).padStart(6)} ms
-  2. app start to an interactive login page  ${l.toFixed(0).padStart(6)} ms   ${(l / f).toFixed(2)} × floor (budget ${budget.startRatio})
-  3. app start with a session to its home    ${hm.toFixed(0).padStart(6)} ms   ${(hm / f).toFixed(2)} × floor
-  4. open a page on top and back (median of ${PAGE_RUNS}) ${median(pageTimes).toFixed(0).padStart(4)} ms
+  in the page, CPU slowed 4× (median of ${PAGE_RUNS}, range)
+  open the password-reset page on top   ${median(pages.open).toFixed(1).padStart(6)} ms  (${range(pages.open, 1)})
+  back to the login page                ${median(pages.back).toFixed(1).padStart(6)} ms  (${range(pages.back, 1)})
 
   sizes
-  loaded before the login page shows: ${kb(sizes.initial)} gzip (budget ${kb(budget.initialGzip)})
+  loaded before the login page shows: ${kb(sizes.initial)} gzip in ${sizes.initialFiles.length} files (budget ${kb(budget.initialGzip)})
   largest lazy chunk: ${kb(sizes.largestLazy)} gzip, ${sizes.largestLazyFile} (budget ${kb(budget.largestLazyGzip)})
   dist/ in all: ${kb(sizes.total)} (budget ${kb(budget.distTotal)})
 `)
-    if (l / f > budget.startRatio) {
-      console.error(`The start to the login page is ${(l / f).toFixed(2)} times the floor, over its budget of ${budget.startRatio}.`)
-      process.exitCode = 1
+    const checks: Check[] = [
+      { name: 'entry screen drawn, to the floor', value: loopback('entry', 'floor'), limit: budget.entryPaintRatio, unit: '×' },
+      { name: 'login page, to the floor', value: loopback('login', 'floor'), limit: budget.loginRatio, unit: '×' },
+      { name: 'login page, to the form floor', value: loopback('login', 'form'), limit: budget.loginToFormRatio, unit: '×' },
+      { name: 'home, to the floor', value: loopback('home', 'floor'), limit: budget.homeRatio, unit: '×' },
+      { name: `home with ${LATENCY_MS} ms a request, to the floor`, value: slow('home', 'floor'), limit: budget.homeSlowNetworkRatio, unit: '×' },
+      { name: 'page open', value: median(pages.open), limit: budget.pageOpenMs, unit: ' ms' },
+      { name: 'page back', value: median(pages.back), limit: budget.pageBackMs, unit: ' ms' },
+    ]
+    for (const check of checks) {
+      const ok = check.value <= check.limit
+      if (!ok) process.exitCode = 1
+      const digits = check.unit === '×' ? 2 : 1
+      console.log(`  ${ok ? 'ok  ' : 'OVER'} ${check.name}: ${check.value.toFixed(digits)}${check.unit} (budget ${check.limit}${check.unit})`)
     }
+    if (process.exitCode) console.error('\nA timing is over its budget (bench/budget.json).')
   } finally {
     await browser.close()
     await sandbox.close()
-    app.close()
-    floor.close()
+    for (const server of servers) server.close()
   }
 }
 

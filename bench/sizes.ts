@@ -1,4 +1,6 @@
 // Sizes of a build: what loads before the login page shows, the largest lazy chunk, and all of dist/.
+// The start counts the page itself, every script and style it names (with what those import) and
+// the chunks of the pages on the way to the login page.
 // `tsx bench/sizes.ts --check` fails when a size exceeds bench/budget.json.
 import { gzipSync } from 'node:zlib'
 import { readFileSync, readdirSync, statSync } from 'node:fs'
@@ -20,7 +22,7 @@ type Manifest = Record<string, ManifestChunk>
 const INITIAL_ROOTS = ['index.html', 'src/pages/start/start.vue', 'src/pages/login/login.vue']
 
 export interface Sizes {
-  /** gzip bytes of the JavaScript and CSS loaded before the login page shows */
+  /** gzip bytes of index.html and the JavaScript and CSS loaded before the login page shows */
   initial: number
   initialFiles: string[]
   /** gzip bytes and name of the largest chunk loaded later */
@@ -39,8 +41,22 @@ function walk(dir: string): string[] {
   })
 }
 
+/** the scripts and styles a page names: module scripts, module preloads and style sheets */
+export function namedInHtml(html: string): string[] {
+  const files: string[] = []
+  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
+    const rel = /\brel="([^"]*)"/.exec(tag)?.[1]
+    const address = (tag.startsWith('<script') ? /\bsrc="([^"]*)"/ : /\bhref="([^"]*)"/).exec(tag)?.[1]
+    if (!address || (tag.startsWith('<link') && rel !== 'modulepreload' && rel !== 'stylesheet')) continue
+    files.push(address.replace(/^\//, ''))
+  }
+  return files
+}
+
 export function measureSizes(dist = 'dist'): Sizes {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
+  const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]))
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const initial = new Set<string>()
   const visit = (key: string) => {
     const chunk = manifest[key]
@@ -50,6 +66,11 @@ export function measureSizes(dist = 'dist'): Sizes {
     for (const dep of chunk.imports ?? []) visit(dep)
   }
   for (const root of INITIAL_ROOTS) visit(root)
+  for (const file of namedInHtml(html)) {
+    const key = byFile.get(file)
+    if (key) visit(key)
+    else initial.add(file)
+  }
   const files = [...initial].filter((f) => /\.(js|css)$/.test(f))
   let largestLazy = 0
   let largestLazyFile = ''
@@ -63,8 +84,8 @@ export function measureSizes(dist = 'dist'): Sizes {
   }
   const total = walk(dist).filter((f) => !f.includes(`${join('.vite', '')}`)).reduce((sum, f) => sum + statSync(f).size, 0)
   return {
-    initial: files.reduce((sum, f) => sum + gzipSize(join(dist, f)), 0),
-    initialFiles: files,
+    initial: gzipSync(html, { level: 9 }).length + files.reduce((sum, f) => sum + gzipSize(join(dist, f)), 0),
+    initialFiles: ['index.html', ...files],
     largestLazy,
     largestLazyFile,
     total,
@@ -72,7 +93,14 @@ export function measureSizes(dist = 'dist'): Sizes {
 }
 
 export interface Budget {
-  startRatio: number
+  /** the timings, as ratios to the floor pages (medians of the paired ratios) or in ms */
+  entryPaintRatio: number
+  loginRatio: number
+  loginToFormRatio: number
+  homeRatio: number
+  homeSlowNetworkRatio: number
+  pageOpenMs: number
+  pageBackMs: number
   initialGzip: number
   largestLazyGzip: number
   distTotal: number

@@ -66,7 +66,8 @@ export function serve(router: Router, port: number, host = '127.0.0.1'): Promise
   const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
     const cors = corsHeaders(req.headers.origin)
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, cors).end()
+      // the browser keeps the answer for ten minutes instead of asking before each request
+      res.writeHead(204, cors['access-control-allow-origin'] ? { ...cors, 'access-control-max-age': '600' } : cors).end()
       return
     }
     const url = new URL(req.url ?? '/', `http://${host}`)

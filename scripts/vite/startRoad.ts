@@ -1,16 +1,21 @@
 // The start road: the entry chunk and the pages every cold start opens first. The browser is told
 // about their chunks and styles in index.html, so it fetches them alongside the entry chunk instead
 // of one after another as the code asks; and the engine is asked to compile their functions while
-// the files stream in, off the main thread, instead of one by one on first call.
+// the files stream in, off the main thread, instead of one by one on first call. Every module the
+// road imports statically goes into one chunk with one style sheet: a dozen small files cost the
+// start a fetch and an evaluation each.
 import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
 
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
+type CodeSplittingGroup = NonNullable<NonNullable<Rolldown.CodeSplittingOptions['groups']>>[number]
 
 /** read by Chromium's engine (V8): compile every function of the file eagerly */
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
+
+const TEST_RUNTIME = /[\\/]src[\\/]platform[\\/]fake[\\/]/
 
 const chunksOf = (bundle: OutputBundle) => Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
 
@@ -31,23 +36,57 @@ function pageChunks(bundle: OutputBundle, pageFiles: string[]): OutputChunk[] {
   return chunksOf(bundle).filter((c) => pageFiles.some((file) => c.facadeModuleId?.endsWith(file)))
 }
 
-/** `pageFiles`: the source files of the pages on the road, as their paths end */
-export function startRoad(pageFiles: string[]): Plugin {
-  return {
+const BUILT_STYLE = /[ \t]*<link rel="stylesheet"[^>]*href="\/assets\/[^"]*"[^>]*>\n?/g
+const ENTRY_SCRIPT = /[ \t]*<script type="module"[^>]*src="\/assets\/[^"]*"[^>]*><\/script>\n?/g
+
+/**
+ * The app's style sheets and its entry script go to the end of the body: a style sheet in the head
+ * would hold back the first paint of the entry screen that the page itself draws. The script still
+ * runs only once the style sheets before it have loaded.
+ */
+function afterScreen(html: string): string {
+  const moved = [...html.matchAll(BUILT_STYLE), ...html.matchAll(ENTRY_SCRIPT)].map(([tag]) => tag.trim())
+  if (!moved.length) return html
+  const rest = html.replace(BUILT_STYLE, '').replace(ENTRY_SCRIPT, '')
+  return rest.replace('</body>', `  ${moved.join('\n    ')}\n  </body>`)
+}
+
+/**
+ * `pageFiles`: the source files of the pages on the road, as their paths end. `group` goes into the
+ * build's code splitting: it takes the entry and every module the road's pages import statically.
+ */
+export function startRoad(pageFiles: string[]): { plugin: Plugin; group: CodeSplittingGroup } {
+  const road = new Set<string>()
+  const group: CodeSplittingGroup = { name: 'start', priority: 10, test: (id) => road.has(id) }
+  const plugin: Plugin = {
     name: 'tandrel:start-road',
     apply: 'build',
     enforce: 'post',
+    buildEnd() {
+      road.clear()
+      const visit = (id: string) => {
+        // the test runtime is never run in a build: what it imports is not on the road
+        if (road.has(id) || TEST_RUNTIME.test(id)) return
+        const info = this.getModuleInfo(id)
+        if (!info) return
+        road.add(id)
+        for (const next of info.importedIds) visit(next)
+      }
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id)
+        if (info?.isEntry || pageFiles.some((file) => id.endsWith(file))) visit(id)
+      }
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(source, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
+        const html = afterScreen(source)
         // the entry's own chunks and styles are in the page already
         const inEntry = new Set<string>()
         for (const chunk of entryChunks(bundle)) closure(bundle, chunk, inEntry)
-        // the entry chunk is named too: the pages import from it, and the build's loader announces
-        // every import that the page does not already name
-        const scripts = new Set<string>(entryChunks(bundle).map((c) => c.fileName))
+        const scripts = new Set<string>()
         const styles = new Set<string>()
         for (const page of pageChunks(bundle, pageFiles)) {
           for (const name of closure(bundle, page)) {
@@ -56,23 +95,30 @@ export function startRoad(pageFiles: string[]): Plugin {
             for (const sheet of (bundle[name] as OutputChunk).viteMetadata?.importedCss ?? []) styles.add(sheet)
           }
         }
+        // the entry chunk is named too when a page has a chunk of its own: the pages import from it,
+        // and the build's loader announces every import that the page does not already name
+        if (scripts.size) for (const chunk of entryChunks(bundle)) scripts.add(chunk.fileName)
         const link = (rel: string, file: string): HtmlTagDescriptor => ({
           tag: 'link', attrs: { rel, crossorigin: true, href: `/${file}` }, injectTo: 'head',
         })
-        return [...[...styles].map((file) => link('stylesheet', file)), ...[...scripts].map((file) => link('modulepreload', file))]
+        return {
+          html,
+          tags: [...[...styles].map((file) => link('stylesheet', file)), ...[...scripts].map((file) => link('modulepreload', file))],
+        }
       },
     },
     // once the files are written: the build puts its own preload map at the top of the entry chunk
     // late in the build, and the hint has to open the file
     async writeBundle(options, bundle) {
       if (!options.dir) return
-      const road = new Set<string>()
-      for (const chunk of entryChunks(bundle)) closure(bundle, chunk, road)
-      for (const page of pageChunks(bundle, pageFiles)) closure(bundle, page, road)
-      for (const name of road) {
+      const files = new Set<string>()
+      for (const chunk of entryChunks(bundle)) closure(bundle, chunk, files)
+      for (const page of pageChunks(bundle, pageFiles)) closure(bundle, page, files)
+      for (const name of files) {
         const file = join(options.dir, name)
         await writeFile(file, EAGER_COMPILE + await readFile(file, 'utf8'))
       }
     },
   }
+  return { plugin, group }
 }

@@ -1,5 +1,5 @@
 // The update check: the app's own manifest at start, the upgrade centre on request, and the hand-over to its pop-up.
-import { platform, type HttpFailure } from '@/platform'
+import { platform, type HttpAnswer, type HttpFailure } from '@/platform'
 import { AppConfig } from '@/config/AppConfig'
 import { UPGRADE_POPUP_PATH } from '@/config/pages'
 import { Loading, LoadingOff } from '@/utils/public'
@@ -49,16 +49,27 @@ export interface UpdateOutcome {
 
 const MANIFEST_TIMEOUT = 5000
 
+/** where the page's first script keeps the manifest read it started at launch (scripts/vite/earlyManifest.ts) */
+export const EARLY_MANIFEST = '__tandrelManifest__'
+
+/** the read started at launch, once: every later read asks anew */
+function takeEarlyRead(): Promise<HttpAnswer> | undefined {
+  const holder = globalThis as { [EARLY_MANIFEST]?: unknown }
+  const early = holder[EARLY_MANIFEST]
+  delete holder[EARLY_MANIFEST]
+  return early instanceof Promise ? early as Promise<HttpAnswer> : undefined
+}
+
 /** Reads this app's entry of the update manifest, always past any cache (`_t`). */
 export async function queryVersionInfo(): Promise<VersionInfo> {
   const url = AppConfig.UPDATE_URL
   let answer
   try {
-    answer = await platform.http.request({
+    answer = await (takeEarlyRead() ?? platform.http.request({
       url: `${url}${url.includes('?') ? '&' : '?'}_t=${Date.now()}`,
       method: 'GET',
       timeout: MANIFEST_TIMEOUT,
-    })
+    }))
   } catch (error) {
     const message = (error as HttpFailure | undefined)?.errMsg ?? String(error)
     throw { success: false, message } satisfies VersionInfoFailure

@@ -82,7 +82,8 @@ export class HttpClient {
       url = '', data = {}, method = 'GET', timeout = NETWORK_TIMEOUT, dataType = 'json', responseType = 'text',
       isToken = true, isLoading = false,
     } = options
-    const header = { ...(options.header ?? { 'content-type': 'application/json' }) }
+    // a GET carries no body: a content type would only make the browser ask the server first (CORS)
+    const header = { ...(options.header ?? (method === 'GET' ? {} : { 'content-type': 'application/json' })) }
     const token = this.token || platform.storage.get<string>(STORAGE.token) || ''
 
     if (isToken && !token) {

@@ -187,6 +187,38 @@ describe('entry road', () => {
   })
 })
 
+describe('the entry screen', () => {
+  /** the screen as index.html draws it before any script runs */
+  function drawnScreen(): HTMLElement {
+    const screen = document.createElement('div')
+    screen.id = 'start-screen'
+    screen.className = 'start'
+    screen.innerHTML = '<p class="start__hello">欢迎</p>'
+    document.body.appendChild(screen)
+    return screen
+  }
+  const startPage = (h: Harness) => h.root.querySelector('[data-page="pages/start/start"]')
+
+  it('is taken over by the entry page, which adds "跳过", and leaves with it', async () => {
+    const screen = drawnScreen()
+    const h = await bootApp({ storage: signedIn(), before: (h) => h.serve('POST', '/api/currentUserAPP', () => new Promise(() => {}), 'account') })
+    expect(startPage(h)!.contains(screen)).toBe(true)
+    expect(startPage(h)!.querySelectorAll('.start')).toHaveLength(1)
+    expect([...startPage(h)!.querySelectorAll('button')].map((b) => b.textContent)).toContain('跳过')
+    h.platform.nav.reLaunch('/pages/login/login').catch(() => {})
+    await h.settle()
+    expect(screen.isConnected).toBe(false)
+  })
+
+  it('is drawn by the entry page itself once the first one has gone', async () => {
+    const h = await bootApp({ storage: signedIn(), before: (h) => h.serve('POST', '/api/currentUserAPP', () => new Promise(() => {}), 'account') })
+    const own = startPage(h)!.querySelector('.start')!
+    expect(own.id).toBe('')
+    expect(own.textContent).toContain('来到Tandrel')
+    expect(own.querySelectorAll('img')).toHaveLength(2)
+  })
+})
+
 describe('entry page checks', () => {
   it('opens the no-network page when offline and checks again from the update step after retry', async () => {
     const h = await bootApp({

@@ -23,7 +23,15 @@ describe('HttpClient', () => {
     await expect($ajax.get('/api/v1/a', { x: 1 })).resolves.toEqual({ success: true, rows: [1] })
     const [sent] = h.requests
     expect(sent).toMatchObject({ method: 'GET', url: `${SERVERS.peixun}/api/v1/a`, data: { x: 1 } })
-    expect(sent.header).toEqual({ 'content-type': 'application/json', Authorization: 'T1' })
+    // no content type on a GET: it has no body, and the type would cost a CORS preflight
+    expect(sent.header).toEqual({ Authorization: 'T1' })
+  })
+
+  it('names the JSON body of a POST', async () => {
+    const h = await signedInApp()
+    h.ok('POST', '/api/v1/b', { success: true }, 'peixun')
+    await $ajax.post('/api/v1/b', { x: 1 })
+    expect(h.requests[0].header).toEqual({ 'content-type': 'application/json', Authorization: 'T1' })
   })
 
   it.each([

@@ -84,6 +84,37 @@ describe('page stack', () => {
     t.done()
   })
 
+  it('runs a page\'s load step before its first render and its show step after it; a part drawn with it loads once drawn', async () => {
+    const t = await withProbes()
+    const seen: string[] = []
+    const drawn = () => (document.querySelector('[data-page="p/x"] .own') ? 'drawn' : 'not drawn')
+    const Part = defineComponent({
+      setup() {
+        onLoad((q) => seen.push(`part load ${q.n} ${drawn()}`))
+        return () => render('i', 'part')
+      },
+    })
+    const Page = defineComponent({
+      setup() {
+        onLoad((q) => seen.push(`page load ${q.n} ${drawn()}`))
+        onShow(() => seen.push(`page show ${drawn()}`))
+        return () => { seen.push('page render'); return render('p', { class: 'own' }, [render(Part)]) }
+      },
+    })
+    const nav = new Navigator({ pages: [{ ...t.pages[1], path: 'p/x', load: async () => Page }], exit: () => {} })
+    const { createApp } = await import('vue')
+    const PageHost = (await import('@/platform/shell/PageHost.vue')).default
+    const { createShell } = await import('@/platform/shell')
+    const host = document.createElement('div')
+    t.h.root.appendChild(host)
+    const app = createApp(PageHost, { shell: { ...createShell({ exit: () => {} }), nav } })
+    app.mount(host)
+    await nav.reLaunch('/p/x?n=1')
+    expect(seen).toEqual(['page load 1 not drawn', 'page render', 'part load 1 drawn', 'page show drawn'])
+    app.unmount()
+    t.done()
+  })
+
   it('goes back by N, never past the bottom page', async () => {
     const t = await withProbes()
     await t.nav.reLaunch('/p/a')

@@ -6,6 +6,7 @@ import { UPGRADE_POPUP_PATH } from '@/config/pages'
 import { checkUpdate, checkVersion, queryVersionInfo } from '@/common/useAppUpdate'
 import type { ScriptedAnswer } from '@/platform/fake'
 import { createWebUpgrade } from '@/platform/web/upgrade'
+import { earlyManifestScript } from '../../scripts/vite/earlyManifest'
 
 const POPUP = UPGRADE_POPUP_PATH
 const manifestHost = new URL(settings.updateUrl).origin
@@ -430,5 +431,93 @@ describe('the no-network page', () => {
     buttonOf(h, '重试')!.click()
     await h.settle()
     expect(h.pages()).toEqual(['pages/login/login', 'pages/no-network/no-network'])
+  })
+})
+
+describe('the manifest read started at launch', () => {
+  const EARLY = '__tandrelManifest__'
+  const holder = globalThis as Record<string, unknown>
+  const early = (read: Promise<unknown>) => {
+    read.catch(() => {})
+    holder[EARLY] = read
+  }
+  const answer = (data: unknown, statusCode = 200) => Promise.resolve({ statusCode, data, header: {} })
+
+  it('is taken by the entry page\'s first check, and every later check reads anew', async () => {
+    const h = await started({ before: () => early(answer({ QX: { version: '5.5.0' } })) })
+    expect(h.top()).toBe('pages/login/login')
+    expect(h.control.upgrade.manifestReads).toHaveLength(0)
+    expect(holder[EARLY]).toBeUndefined()
+    await checkUpdate()
+    expect(h.control.upgrade.manifestReads).toHaveLength(1)
+  })
+
+  it('leads the entry page to the offer it holds', async () => {
+    const h = await started({ before: () => early(answer({ QX: { type: 'wgt', version: '5.5.1', url: 'https://dl.example.cn/p.wgt' } })) })
+    expect(h.top()).toBe(POPUP)
+    expect(h.storage('__package_info__')).toMatchObject({ version: '5.5.1', type: 'wgt' })
+  })
+
+  it.each([
+    ['a status other than 200', () => answer({ QX: { version: '9.0.0' } }, 404), '缺少当前app配置信息'],
+    ['no entry of this app', () => answer({ OTHER: {} }), '缺少当前app配置信息'],
+    ['a body that is not JSON', () => answer('<html>502</html>'), '缺少当前app配置信息'],
+    ['no answer in time', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'request:fail timeout'],
+    ['a failed request', () => Promise.reject({ errMsg: 'request:fail Failed to fetch' }), 'request:fail Failed to fetch'],
+  ])('fails like a read of its own on %s', async (_, read, message) => {
+    const h = await started()
+    early(read())
+    await expect(queryVersionInfo()).rejects.toEqual({ success: false, message })
+    expect(h.control.upgrade.manifestReads).toHaveLength(1)
+  })
+
+  it('lets the entry road go on to the sign-in check when it failed', async () => {
+    const h = await started({ before: () => early(Promise.reject({ errMsg: 'request:fail timeout' })) })
+    expect(h.top()).toBe('pages/login/login')
+    expect(h.control.upgrade.manifestReads).toHaveLength(0)
+  })
+})
+
+describe('the page\'s own manifest script', () => {
+  type Fetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>
+  async function run(fetch: Fetch, url = 'http://files.example.cn/APPupdate/u.json') {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.setSystemTime(1700000000000)
+    const seen: string[] = []
+    vi.stubGlobal('fetch', (address: string, init: { signal: AbortSignal }) => {
+      seen.push(address)
+      return fetch(address, init)
+    })
+    new Function(earlyManifestScript(url))()
+    const read = (globalThis as Record<string, unknown>).__tandrelManifest__ as Promise<unknown>
+    delete (globalThis as Record<string, unknown>).__tandrelManifest__
+    const outcome = read.then((value) => ({ value }), (failure: unknown) => ({ failure }))
+    await vi.advanceTimersByTimeAsync(5000)
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+    return { seen, outcome: await outcome }
+  }
+  const replying = (text: string, status = 200): Fetch => async () => new Response(text, { status, headers: { 'x-a': '1' } })
+
+  it('sends the GET with a fresh _t and answers as the HTTP client does', async () => {
+    const { seen, outcome } = await run(replying('{"QX":{"version":"1"}}'))
+    expect(seen).toEqual(['http://files.example.cn/APPupdate/u.json?_t=1700000000000'])
+    expect(outcome).toMatchObject({ value: { statusCode: 200, data: { QX: { version: '1' } }, header: { 'x-a': '1' } } })
+  })
+
+  it('adds _t to a query the address has, and keeps a body that is not JSON as text', async () => {
+    const { seen, outcome } = await run(replying('<html>502</html>', 502), 'http://files.example.cn/u.json?v=2')
+    expect(seen[0]).toBe('http://files.example.cn/u.json?v=2&_t=1700000000000')
+    expect(outcome).toMatchObject({ value: { statusCode: 502, data: '<html>502</html>' } })
+  })
+
+  it.each([
+    ['gives up after 5000 ms', ((_: string, { signal }) => new Promise((_, fail) => {
+      signal.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')))
+    })) as Fetch, 'request:fail timeout'],
+    ['reports a failed request', (async () => { throw new TypeError('Failed to fetch') }) as Fetch, 'request:fail Failed to fetch'],
+  ])('%s with the client\'s failure text', async (_, fetch, errMsg) => {
+    const { outcome } = await run(fetch)
+    expect(outcome).toEqual({ failure: { errMsg } })
   })
 })

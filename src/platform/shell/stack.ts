@@ -33,6 +33,12 @@ export interface PageEntry {
   barColor: string | null
   refreshing: boolean
   shown: boolean
+  /**
+   * the load step of the page's own hooks: after its setup, before its first render, so that its
+   * first requests overlap the render
+   */
+  beforeRender: () => void
+  /** once the page is on screen: the load hooks of the components drawn with it, then the show step */
   onMounted: () => void
 }
 
@@ -71,6 +77,7 @@ export class Navigator implements Navigation {
   private pending = 0
   private idleWaiters: (() => void)[] = []
   private preloads = new Set<Promise<void>>()
+  private components = new Map<PageDef, Component>()
 
   constructor(private options: NavigatorOptions) {
     for (const def of options.pages) this.table.set(def.path, def)
@@ -248,7 +255,11 @@ export class Navigator implements Navigation {
 
   /** the page's code, and the pull-down control when the page can be pulled down */
   private async load(def: PageDef): Promise<Component> {
+    // a page opened before is at hand: asking its module again would cost the opening a trip through the loader
+    const known = this.components.get(def)
+    if (known) return known
     const [component] = await Promise.all([def.load(), def.pullDown ? loadPullDown() : undefined])
+    this.components.set(def, component)
     return component
   }
 
@@ -261,6 +272,8 @@ export class Navigator implements Navigation {
 
   private open(def: PageDef, query: PageQuery, component: Component, channel: EventChannel): Promise<void> {
     return new Promise((resolve) => {
+      /** the load hooks that have run */
+      let loaded: PageHooks['load'] | null = null
       const entry: PageEntry = reactive({
         id: this.nextId++,
         def: markRaw(def),
@@ -275,8 +288,15 @@ export class Navigator implements Navigation {
         barColor: null,
         refreshing: false,
         shown: false,
+        beforeRender: () => {
+          if (loaded) return
+          loaded = [...entry.hooks.load]
+          this.call(entry, loaded, { ...query })
+        },
         onMounted: () => {
-          this.call(entry, entry.hooks.load, { ...query })
+          const ran = new Set(loaded ?? [])
+          loaded = []
+          this.call(entry, entry.hooks.load.filter((fn) => !ran.has(fn)), { ...query })
           this.show(entry)
           resolve()
         },

@@ -12,18 +12,57 @@ import { createWebUpgrade } from './upgrade'
 import { webDom } from './dom'
 import { webStats } from './stats'
 import { preloadOfflinePages } from './offline'
-import { webLocation } from './location'
-import { webScan } from './scan'
 import { webImage } from './image'
-import { webUpload } from './upload'
 import { webCanvas } from './canvas'
-import { webVideo } from './video'
+import { lazyVideo } from './lazyVideo'
 import { webAlert } from './alert'
 import { webKeyboard } from './keyboard'
 import { webActionSheets } from './actionSheet'
 import { webUrlOpener } from './url'
 import { createWebLive } from './live'
-import type { AppRuntime, Platform } from '../types'
+import type { AppRuntime, LocationControl, Platform, ScanControl, UploadControl, UploadProgress, UploadTask } from '../types'
+
+// loaded when a page first asks for them: the start does without
+const webScan: ScanControl = { scanCode: async (options) => (await import('./scan')).webScan.scanCode(options) }
+const webUpload: UploadControl = {
+  uploadFile(request) {
+    const listeners: ((report: UploadProgress) => void)[] = []
+    let task: UploadTask | undefined
+    let aborted = false
+    const done = import('./upload').then(({ webUpload: control }) => {
+      if (aborted) throw { errMsg: 'uploadFile:fail abort' }
+      task = control.uploadFile(request)
+      for (const fn of listeners) task.onProgress(fn)
+      return task.done
+    })
+    return {
+      done,
+      onProgress: (fn) => (task ? task.onProgress(fn) : listeners.push(fn)),
+      abort() {
+        aborted = true
+        task?.abort()
+      },
+    }
+  },
+}
+const location = () => import('./location').then((m) => m.webLocation)
+const webLocation: LocationControl = {
+  serviceEnabled: async () => (await location()).serviceEnabled(),
+  requestPermission: async (permission) => (await location()).requestPermission(permission),
+  getPosition: async () => (await location()).getPosition(),
+  watchPosition(onPosition, onError) {
+    let stop: (() => void) | undefined
+    let stopped = false
+    location().then((l) => { if (!stopped) stop = l.watchPosition(onPosition, onError) })
+      .catch((error) => onError?.({ errMsg: `startLocationUpdate:fail ${String(error)}` }))
+    return () => {
+      stopped = true
+      stop?.()
+    }
+  },
+  openLocationSettings: () => { location().then((l) => l.openLocationSettings()).catch((error) => console.warn('location', error)) },
+  openAppSettings: () => { location().then((l) => l.openAppSettings()).catch((error) => console.warn('location', error)) },
+}
 
 export const APP_ID = '__TANDREL__'
 
@@ -73,7 +112,7 @@ export function createWebPlatform() {
     image: webImage,
     upload: webUpload,
     canvas: webCanvas,
-    video: webVideo,
+    video: lazyVideo,
     alert: webAlert,
     keyboard: webKeyboard,
     actionSheets: webActionSheets,
