@@ -1,4 +1,4 @@
-// Draws the nine stock covers of the studio activity list into PNG files under src/static/images/study/,
+// Draws the nine stock covers of the studio activity list into JPEG files under src/static/images/study/,
 // with the headless Chromium of the browser tests.
 // Run: npx tsx scripts/pictures/covers.ts
 import { drawPictures, type Picture } from './render'
@@ -30,9 +30,9 @@ function cover(i: number): string {
     + `<g transform="translate(${WIDTH / 2} ${HEIGHT / 2})" style="color:${ground}">${motifs[i]}</g></svg>`
 }
 
-// opaque: the gradient fades its ground, and the cover must show white beneath rather than the page behind
+// JPEG: the gradient fades its ground over the page's white, and a photo-like cover is a fifth of its PNG
 const pictures: Picture[] = grounds.map((_, i) => ({
-  file: `images/study/cover-${i + 1}.png`, width: WIDTH, height: HEIGHT, opaque: true, svg: cover(i),
+  file: `images/study/cover-${i + 1}.jpg`, width: WIDTH, height: HEIGHT, jpeg: { quality: 85 }, svg: cover(i),
 }))
 
 await drawPictures(pictures)

@@ -80,7 +80,7 @@ export function buttonsOf(row: StudioRow): RowButton[] {
   return [{ text: '活动已经结束', action: null }]
 }
 
-export const STOCK_COVERS = Array.from({ length: 9 }, (_, i) => `static/images/study/cover-${i + 1}.png`)
+export const STOCK_COVERS = Array.from({ length: 9 }, (_, i) => `static/images/study/cover-${i + 1}.jpg`)
 
 /** where the stock covers are picked from: the app's one random source, which tests replace */
 export { randomSource as coverRandom } from '@/utils/random'
