@@ -111,12 +111,13 @@ export const ENTRY_PAGE = 'pages/start/start'
 
 const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 const platformPages = import.meta.glob<{ default: Component }>('../platform/pages/*.vue')
-const pending = () => import('@/components/PendingPage.vue').then((m) => m.default)
 
 function loaderFor(path: string): () => Promise<Component> {
   const own = pageModules[`../pages/${path.replace(/^pages\//, '')}.vue`]
     ?? platformPages[`../platform/pages/${path.split('/').pop()}.vue`]
-  return own ? () => own().then((m) => m.default) : pending
+  // every row of the table has its page file: a row without one is a mistake of this table
+  if (!own) throw new Error(`no page file for ${path}`)
+  return () => own().then((m) => m.default)
 }
 
 function titleBar(flags: Flag[]): TitleBarKind {

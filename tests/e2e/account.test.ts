@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './browser'
+import { SCHOOL } from './session'
 
 const phone = usePhone()
 
-const schoolSession = {
-  token_g: 'sandbox-session-teacher',
-  app_type: 'xiaoben',
-  token: 'sandbox-school-teacher',
-  userInfo: { id: 'x-1001', roles: ['ROLE_TEACHER'] },
-}
+/** the school teacher stored without a name: the user page's 李明 comes from the sandbox */
+const schoolSession = { ...SCHOOL, userInfo: { id: 'x-1001', roles: ['ROLE_TEACHER'] } }
 
 describe('account pages in the browser', () => {
   it('signs out from the user page back to the login page', async () => {
-    const page = await phone.open(schoolSession)
-    await page.waitForURL(/#\/pages\/xiaoben\/home\/home$/)
+    const page = await phone.home(schoolSession)
 
     await page.getByRole('button', { name: '我的' }).click()
     await page.waitForURL(/#\/pages\/user\/user$/)

@@ -1,45 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { usePhone } from './browser'
+import { loadsEnded, usePhone, useShots, view } from './browser'
+import { SCHOOL, STUDIO, TRAINEE } from './session'
 
 const phone = usePhone()
-
-const TOKEN_G = 'sandbox-session-teacher'
-const SHOTS = '/tmp/shots-books'
-
-beforeAll(() => {
-  mkdirSync(SHOTS, { recursive: true })
-})
-
-const SESSIONS = {
-  trainee: {
-    app_type: 'peixun',
-    app_project: { id: 'p2026', projectName: '2026年中小学骨干教师能力提升培训', role: 'ROLE_TEACHER_USER', proType: 'SELF_OPT' },
-    userInfo: { userid: 'u-1001', name: '李明', roles: ['ROLE_TEACHER_USER'], classId: 'c-201', projectId: 'p2026',
-      projectType: 'SELF_OPT', themePaper: '1', studentId: 'st-1001', projectName: '2026年中小学骨干教师能力提升培训' },
-  },
-  studio: {
-    app_type: 'mingshi',
-    app_project: { id: 'm-88', name: '张华名师工作室',
-      classUserVOS: [{ role: 'STUDENT', studentId: 'ms-2026', year: '2026', classId: 'mc-26', className: '2026届学员班' }] },
-    userInfo: { userid: 'mu-1001', roles: ['STUDENT'], projectId: 'm-88', projectName: '张华名师工作室', classId: 'mc-26',
-      className: '2026届学员班', studentId: 'ms-2026', year: '2026' },
-  },
-  school: {
-    app_type: 'xiaoben', token: 'sandbox-school-teacher',
-    userInfo: { id: 'x-1001', name: '李明', tenantName: '北京市海淀区实验小学', roles: ['ROLE_TEACHER'] },
-  },
-}
-
-async function openHome(name: keyof typeof SESSIONS, edition: string): Promise<Page> {
-  const page = await phone.open({ token_g: TOKEN_G, ...SESSIONS[name] })
-  await page.waitForURL(new RegExp(`#/pages/${edition}/home/home$`))
-  return page
-}
-
-const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+const shot = useShots('/tmp/shots-books', loadsEnded)
 
 async function tab(page: Page, label: string, path: string) {
   await page.locator('.tab-bar__item', { hasText: label }).click()
@@ -52,15 +17,9 @@ async function tab(page: Page, label: string, path: string) {
 /** the page stack moves the hash without a load event */
 const at = (page: Page, pattern: RegExp) => expect.poll(() => page.url()).toMatch(pattern)
 
-async function shot(page: Page, name: string) {
-  // every load has ended: its indicator is gone
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) })
-}
-
 describe('address books, groups and resource centres in the browser', () => {
   it('takes a trainee from the class address book to a classmate\'s card', async () => {
-    const page = await openHome('trainee', 'peixun')
+    const page = await phone.home(TRAINEE)
     const book = await tab(page, '通讯录', 'pages/peixun/mailList/mailList')
     await expect.poll(() => book.locator('.van-index-anchor').allTextContents()).toEqual(['A', 'B', 'C', 'H', 'L', 'M', 'O', 'S', 'W', 'Z'])
     expect(await book.getByText('3号学员').count()).toBe(0)
@@ -76,7 +35,7 @@ describe('address books, groups and resource centres in the browser', () => {
   })
 
   it('searches the school address book and opens a teacher\'s card', async () => {
-    const page = await openHome('school', 'xiaoben')
+    const page = await phone.home(SCHOOL)
     const book = await tab(page, '通讯录', 'pages/xiaoben/mailList/mailList')
     await expect.poll(() => book.locator('.van-index-anchor').first().textContent()).toBe('C')
     expect(await book.getByText('1号老师').count()).toBe(0)
@@ -96,7 +55,7 @@ describe('address books, groups and resource centres in the browser', () => {
   })
 
   it('joins a group, lists its members and opens a member\'s card', async () => {
-    const page = await openHome('school', 'xiaoben')
+    const page = await phone.home(SCHOOL)
     await view(page, 'pages/xiaoben/home/home').getByText('小组', { exact: true }).click()
     await at(page, /#\/pages\/xiaoben\/group\/group/)
     const groups = view(page, 'pages/xiaoben/group/group')
@@ -126,7 +85,7 @@ describe('address books, groups and resource centres in the browser', () => {
   })
 
   it('opens a training resource and a filtered school resource in their article pages', async () => {
-    const page = await openHome('trainee', 'peixun')
+    const page = await phone.home(TRAINEE)
     const centre = await tab(page, '资源中心', 'pages/peixun/resources/resources')
     await expect.poll(() => centre.locator('.centre__line').count()).toBe(10)
     await shot(page, 'training-centre')
@@ -134,7 +93,7 @@ describe('address books, groups and resource centres in the browser', () => {
     await at(page, /#\/pages\/peixun\/noticdetail\/noticdetail$/)
     await expect.poll(() => view(page, 'pages/peixun/noticdetail/noticdetail').textContent()).toContain('几何直观课例的资源说明')
 
-    const school = await openHome('school', 'xiaoben')
+    const school = await phone.home(SCHOOL)
     const schoolCentre = await tab(school, '资源中心', 'pages/xiaoben/resources/resources')
     await expect.poll(() => schoolCentre.locator('.centre__line').count()).toBe(10)
     await schoolCentre.locator('.van-dropdown-menu__item').nth(1).click()
@@ -148,7 +107,7 @@ describe('address books, groups and resource centres in the browser', () => {
   })
 
   it('hands a studio resource\'s file to the phone', async () => {
-    const page = await openHome('studio', 'mingshi')
+    const page = await phone.home(STUDIO)
     const centre = await tab(page, '资源中心', 'pages/mingshi/resource/resource')
     await expect.poll(() => centre.locator('.centre__card').count()).toBe(12)
     expect(await centre.locator('.centre__card').first().textContent()).toContain('创建时间：2026-10-01 14:00:30')

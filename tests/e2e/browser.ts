@@ -1,12 +1,16 @@
-// Finds the system Chromium and opens the app at a phone's viewport.
-import { accessSync, constants } from 'node:fs'
+// Finds the system Chromium, opens the app at a phone's viewport and holds the steps every browser test takes.
+import { accessSync, constants, mkdirSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { afterAll, beforeAll } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, expect } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { sandboxPorts } from '../../sandbox'
 
 /** the app's port; its sandbox takes the next five (set E2E_PORT_BASE to run two suites side by side) */
 export const E2E_PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 7400)
 export const APP_URL = `http://127.0.0.1:${E2E_PORT_BASE}/`
+
+/** the address of one of this suite's sandbox servers */
+export const sandboxUrl = (server: keyof ReturnType<typeof sandboxPorts>) => `http://127.0.0.1:${sandboxPorts(E2E_PORT_BASE)[server]}`
 
 export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH
@@ -43,19 +47,27 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   })
 }
 
-/** opens the app with `storage` already in place, as a phone that kept its session */
-export async function openApp(context: BrowserContext, storage: Record<string, unknown> = {}): Promise<Page> {
-  const page = await context.newPage()
+/** leaves only `storage` in the app's local storage, on a page of the app's origin that starts nothing */
+export async function storeSession(page: Page, storage: Record<string, unknown> = {}) {
   await page.goto(`${APP_URL}seed`)
   await page.evaluate((entries) => {
     localStorage.clear()
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
   }, storage)
+}
+
+/** opens the app with `storage` already in place, as a phone that kept its session */
+export async function openApp(context: BrowserContext, storage: Record<string, unknown> = {}): Promise<Page> {
+  const page = await context.newPage()
+  await storeSession(page, storage)
   await page.goto(APP_URL)
   return page
 }
 
 export const hashOf = (page: Page) => new URL(page.url()).hash
+
+/** what a stored session needs for the app to take it to its edition's home */
+export type Session = { app_type: string } & Record<string, unknown>
 
 /** One phone for a test file: launched before its tests, closed after them. */
 export function usePhone() {
@@ -75,6 +87,91 @@ export function usePhone() {
     },
     /** the app with `storage` already in place */
     open: (storage: Record<string, unknown> = {}) => openApp(phone.context, storage),
+    /** the app with `storage` in place, once it has landed on the page at `path` */
+    async at(path: string, storage: Record<string, unknown> = {}): Promise<Page> {
+      const page = await phone.open(storage)
+      await page.waitForURL(new RegExp(`#/${path}$`))
+      return page
+    },
+    /** the home of the session's edition, as a phone that kept the session opens it */
+    home: (session: Session): Promise<Page> => phone.at(`pages/${session.app_type}/home/home`, session),
   }
   return phone
+}
+
+/** the frame of the page at `path`, wherever it is on the stack */
+export const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+
+/** the topmost frame of the page at `path`: a page opened twice is on the stack twice */
+export const topView = (page: Page, path: string) => view(page, path).last()
+
+/** a training page whose route repeats its name, pages/peixun/<name>/<name> */
+export const trainingView = (page: Page, name: string) => topView(page, `pages/peixun/${name}/${name}`)
+
+/** from the training home to its learn page through "课程学习"; `segment` is the one it should open on */
+export async function openTrainingLearn(page: Page, segment?: string): Promise<Page> {
+  await view(page, 'pages/peixun/home/home').getByRole('button', { name: '课程学习' }).click()
+  await page.waitForURL(/#\/pages\/peixun\/learn\/learn/)
+  if (segment) await expect.poll(() => view(page, 'pages/peixun/learn/learn').locator('.learn__name').textContent()).toBe(segment)
+  return page
+}
+
+/** opens a page on top of the stack as its opener would */
+export async function openOnTop(page: Page, url: string) {
+  await page.evaluate((target) => {
+    type Host = { __vue_app__?: { _instance?: { subTree?: { component?: { props?: { shell?: { nav?: { navigateTo(u: string): Promise<unknown> } } } } } } } }
+    const app = (document.querySelector('#app') as unknown as Host).__vue_app__
+    void app?._instance?.subTree?.component?.props?.shell?.nav?.navigateTo(target)
+  }, url)
+}
+
+/** scrolls a page's body to its end the way a finger does: through the page, not in one jump */
+export async function scrollToEnd(page: Page, frame: Locator) {
+  const body = frame.locator('.page-frame__body')
+  await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)))
+  await page.waitForTimeout(100)
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+/** every load has ended: its indicator is gone */
+export async function loadsEnded(page: Page) {
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+}
+
+/** the pop-ups' transitions have finished */
+export async function transitionsEnded(page: Page) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))))
+}
+
+type ShotOptions = Omit<NonNullable<Parameters<Page['screenshot']>[0]>, 'path'>
+
+/**
+ * Screenshots of a test file, as `<dir>/<name>.png`: the folder is made before its tests,
+ * and `settle` runs before each picture is taken.
+ */
+export function useShots(dir: string, settle?: (page: Page) => Promise<void>) {
+  beforeAll(() => {
+    mkdirSync(dir, { recursive: true })
+  })
+  return async (page: Page, name: string, options: ShotOptions = {}) => {
+    await settle?.(page)
+    await page.screenshot({ ...options, path: join(dir, `${name}.png`) })
+  }
+}
+
+/** how many pixels of a canvas have been painted */
+export const painted = (canvas: Locator) => canvas.evaluate((c: HTMLCanvasElement) => {
+  const context = c.getContext('2d')
+  if (!context || !c.width) return 0
+  const { data } = context.getImageData(0, 0, c.width, c.height)
+  let count = 0
+  for (let i = 3; i < data.length; i += 4) if (data[i] > 0) count++
+  return count
+})
+
+/** the charts grow in: wait until two looks at the canvas agree */
+export async function drawn(canvas: Locator) {
+  await expect.poll(() => painted(canvas), { timeout: 10000 }).toBeGreaterThan(2000)
+  let last = -1
+  await expect.poll(async () => { const now = await painted(canvas); const same = now === last; last = now; return same }).toBe(true)
 }

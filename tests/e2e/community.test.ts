@@ -1,32 +1,12 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { usePhone } from './browser'
+import { usePhone, useShots, view } from './browser'
+import { TRAINEE } from './session'
 
 const phone = usePhone()
-const SHOTS = '/tmp/shots-walls'
+const shot = useShots('/tmp/shots-walls')
 const PICTURE = resolve(import.meta.dirname, '../../src/static/images/circle/avatar-1.png')
-
-beforeAll(() => {
-  mkdirSync(SHOTS, { recursive: true })
-})
-
-const TRAINEE = {
-  token_g: 'sandbox-session-teacher',
-  app_type: 'peixun',
-  app_project: { id: 'p2026', projectName: '2026年中小学骨干教师能力提升培训', role: 'ROLE_TEACHER_USER', proType: 'SELF_OPT' },
-  userInfo: { userid: 'u-1001', name: '李明', roles: ['ROLE_TEACHER_USER'], classId: 'c-201', projectId: 'p2026', projectType: 'SELF_OPT',
-    themePaper: '1', studentId: 'st-1001', projectName: '2026年中小学骨干教师能力提升培训' },
-}
-
-const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-
-async function openHome(): Promise<Page> {
-  const page = await phone.open(TRAINEE)
-  await page.waitForURL(/#\/pages\/peixun\/home\/home$/)
-  return page
-}
 
 async function choosePicture(page: Page, tile: ReturnType<Page['locator']>) {
   const chooser = page.waitForEvent('filechooser')
@@ -36,7 +16,7 @@ async function choosePicture(page: Page, tile: ReturnType<Page['locator']>) {
 
 describe('photo walls and the circle in the browser', () => {
   it('posts a photo to a wall through the upload host, and shows it under its day', async () => {
-    const page = await openHome()
+    const page = await phone.home(TRAINEE)
     await view(page, 'pages/peixun/home/home').getByText('拍照上墙', { exact: true }).first().click()
     const walls = view(page, 'pages/peixun/wall/wall')
     await expect.poll(() => walls.locator('.album').count(), { timeout: 15000 }).toBe(10)
@@ -44,7 +24,7 @@ describe('photo walls and the circle in the browser', () => {
     const wall = view(page, 'pages/peixun/walldetils/walldetils')
     await expect.poll(() => wall.locator('.wall-days__cell').count(), { timeout: 15000 }).toBe(20)
     await expect.poll(() => wall.locator('.wall-days__picture').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    await page.screenshot({ path: join(SHOTS, 'wall.png') })
+    await shot(page, 'wall')
 
     await wall.locator('.wall-days__add').click()
     const add = view(page, 'pages/peixun/walladd/walladd')
@@ -52,7 +32,7 @@ describe('photo walls and the circle in the browser', () => {
     await choosePicture(page, add.locator('[data-role="add"]'))
     await expect.poll(() => add.locator('.uploader__progress').count(), { timeout: 15000 }).toBe(0)
     await expect.poll(() => add.locator('.uploader__tile img').count()).toBe(1)
-    await page.screenshot({ path: join(SHOTS, 'posting.png') })
+    await shot(page, 'posting')
     await add.getByRole('button', { name: '提交' }).click()
     await page.waitForURL(/#\/pages\/peixun\/walldetils\/walldetils/)
     await expect.poll(() => wall.locator('.wall-days__title').first().textContent(), { timeout: 15000 }).toBe('今天的合影')
@@ -61,13 +41,13 @@ describe('photo walls and the circle in the browser', () => {
   })
 
   it('likes a post, opens it, comments, hides it and comes back to a reloaded circle', async () => {
-    const page = await openHome()
+    const page = await phone.home(TRAINEE)
     await page.locator('.tab-bar, nav').getByText('同学圈').first().click()
     const circle = view(page, 'pages/peixun/circle/circle')
     await expect.poll(() => circle.locator('.circle-post').count(), { timeout: 15000 }).toBe(10)
     const first = circle.locator('.circle-post').first()
     await expect.poll(() => first.locator('.circle-post__picture').count()).toBe(3)
-    await page.screenshot({ path: join(SHOTS, 'circle.png') })
+    await shot(page, 'circle')
     const hiddenTitle = await first.locator('.circle-post__text').textContent()
 
     await first.locator('.circle-post__like').click()
@@ -83,7 +63,7 @@ describe('photo walls and the circle in the browser', () => {
     await post.locator('.commit__submit').click()
     await expect.poll(() => post.getByText('讲得真好，学习了！').count(), { timeout: 15000 }).toBe(1)
     await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 8000 }).toBe(0)
-    await page.screenshot({ path: join(SHOTS, 'post.png') })
+    await shot(page, 'post')
 
     await post.locator('.circle-post__more').click()
     await page.locator('.van-action-sheet').getByText('屏蔽').click()

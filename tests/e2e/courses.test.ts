@@ -1,45 +1,21 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { E2E_PORT_BASE, usePhone } from './browser'
+import { loadsEnded, openTrainingLearn, sandboxUrl, usePhone, useShots, view } from './browser'
+import { PROJECTS, STANDARD_USER, TOKEN_G, TRAINEE_USER } from './session'
 
 const phone = usePhone()
-const SHOTS = '/tmp/shots-courses'
-const PEIXUN_SERVER = `http://127.0.0.1:${E2E_PORT_BASE + 2}`
-
-beforeAll(() => {
-  mkdirSync(SHOTS, { recursive: true })
-})
-
-const trainee = (project: 'pstd' | 'p2026') => ({
-  token_g: 'sandbox-session-teacher',
-  app_type: 'peixun',
-  app_project: project === 'pstd'
-    ? { id: 'pstd', projectName: '2026年乡村教师专题研修', role: 'ROLE_TEACHER_USER', proType: 'STANDARD' }
-    : { id: 'p2026', projectName: '2026年中小学骨干教师能力提升培训', role: 'ROLE_TEACHER_USER', proType: 'SELF_OPT' },
-  userInfo: {
-    userid: 'u-1001', roles: ['ROLE_TEACHER_USER'], classId: project === 'pstd' ? 'c-401' : 'c-201', projectId: project,
-    projectType: project === 'pstd' ? 'STANDARD' : 'SELF_OPT', themePaper: '1', studentId: project === 'pstd' ? 'st-1003' : 'st-1001',
-  },
-})
-
-const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const LEARN = 'pages/peixun/learn/learn'
 /** a screenshot once no loading indicator is up */
-async function shot(page: Page, name: string) {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) })
-}
+const shot = useShots('/tmp/shots-courses', loadsEnded)
 
-async function openLearn(): Promise<Page> {
-  const page = await phone.open(trainee('pstd'))
-  await page.waitForURL(/#\/pages\/peixun\/home\/home$/)
-  await view(page, 'pages/peixun/home/home').getByRole('button', { name: '课程学习' }).click()
-  await page.waitForURL(/#\/pages\/peixun\/learn\/learn/)
-  await expect.poll(() => view(page, LEARN).locator('.learn__name').textContent()).toBe('问题链设计讨论')
-  return page
-}
+/** the trainee as stored without a display name */
+const trainee = (project: Record<string, unknown>, user: Record<string, unknown>) => ({
+  token_g: TOKEN_G, app_type: 'peixun', app_project: project, userInfo: { userid: 'u-1001', ...user },
+})
+
+const LEARN = 'pages/peixun/learn/learn'
+
+const openLearn = async () => openTrainingLearn(await phone.home(trainee(PROJECTS.standard, STANDARD_USER)), '问题链设计讨论')
 
 async function pick(page: Page, row: string) {
   const learn = view(page, LEARN)
@@ -91,7 +67,7 @@ describe('courses in the browser', () => {
 
   it('a learner hands in a picture through the upload host and then sees "未批阅"', async () => {
     // the fixture keeps the homework locked until the earlier segments are done
-    const opened = await fetch(`${PEIXUN_SERVER}/__sandbox/segment-state`, {
+    const opened = await fetch(`${sandboxUrl('peixun')}/__sandbox/segment-state`, {
       method: 'POST', headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ edition: 'peixun', username: 'teacher', segmentId: 'px-s8', state: 'PARTICIPATING' }),
     })
@@ -133,8 +109,7 @@ describe('courses in the browser', () => {
   })
 
   it('lists the chosen courses of a self-chosen project', async () => {
-    const page = await phone.open(trainee('p2026'))
-    await page.waitForURL(/#\/pages\/peixun\/home\/home$/)
+    const page = await phone.home(trainee(PROJECTS.training, TRAINEE_USER))
     await view(page, 'pages/peixun/home/home').getByRole('button', { name: '我的课表' }).click()
     await page.waitForURL(/#\/pages\/peixun\/xinxilist\/xinxilist/)
     const list = view(page, 'pages/peixun/xinxilist/xinxilist')

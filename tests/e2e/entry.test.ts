@@ -1,23 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { hashOf, usePhone } from './browser'
+import { PROJECTS, TOKEN_G } from './session'
 
 const phone = usePhone()
 
-const TOKEN_G = 'sandbox-session-teacher'
-
-const training = {
-  id: 'p2026', projectName: '2026年中小学骨干教师能力提升培训', role: 'ROLE_TEACHER_USER', proType: 'SELF_OPT',
-  startDate: '2026-09-01', endDate: '2027-01-31',
-}
-const studio = {
-  id: 'm-88', name: '张华名师工作室',
-  classUserVOS: [{ role: 'STUDENT', studentId: 'ms-2026', year: '2026', classId: 'mc-26', className: '2026届学员班' }],
-}
+const training = { ...PROJECTS.training, startDate: '2026-09-01', endDate: '2027-01-31' }
+const studio = PROJECTS.studio
 
 describe('entry road in the browser', () => {
   it('ends on the login page when nothing is stored', async () => {
-    const page = await phone.open()
-    await page.waitForURL(/#\/pages\/login\/login$/)
+    const page = await phone.at('pages/login/login')
     expect(await page.title()).toBe('登录')
     await page.close()
   })
@@ -27,8 +19,7 @@ describe('entry road in the browser', () => {
     ['studio', { app_type: 'mingshi', app_project: studio, userInfo: { roles: ['STUDENT'] } }, 'mingshi'],
     ['school', { app_type: 'xiaoben', token: 'sandbox-school-teacher', userInfo: { id: 'x-1001', roles: ['ROLE_TEACHER'] } }, 'xiaoben'],
   ])('re-enters the stored %s edition', async (_, session, edition) => {
-    const page = await phone.open({ token_g: TOKEN_G, ...session })
-    await page.waitForURL(new RegExp(`#/pages/${edition}/home/home$`))
+    const page = await phone.at(`pages/${edition}/home/home`, { token_g: TOKEN_G, ...session })
     const stored = await page.evaluate(() => ({
       token: JSON.parse(localStorage.getItem('token') ?? 'null'),
       type: JSON.parse(localStorage.getItem('app_type') ?? 'null'),

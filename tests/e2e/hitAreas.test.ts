@@ -1,28 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { APP_URL, usePhone } from './browser'
+import { APP_URL, storeSession, usePhone, view } from './browser'
+import { STUDIO, TOKEN_G } from './session'
 
 const phone = usePhone()
 
-const TOKEN_G = 'sandbox-session-teacher'
 const MIN = 44
 
-const studio = {
-  token_g: TOKEN_G,
-  app_type: 'mingshi',
-  app_project: { id: 'm-88', name: '张华名师工作室',
-    classUserVOS: [{ role: 'STUDENT', studentId: 'ms-2026', year: '2026', classId: 'mc-26', className: '2026届学员班' }] },
-  userInfo: { userid: 'mu-1001', roles: ['STUDENT'], projectId: 'm-88', projectName: '张华名师工作室', classId: 'mc-26',
-    className: '2026届学员班', studentId: 'ms-2026', year: '2026' },
-}
-
-const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-
-async function loginPage(): Promise<Page> {
-  const page = await phone.open()
-  await page.waitForURL(/#\/pages\/login\/login$/)
-  return page
-}
+const loginPage = () => phone.at('pages/login/login')
+const studioHome = () => phone.home(STUDIO)
 
 const waitForHash = (path: string) => async (page: Page) => { await page.waitForURL(new RegExp(`#/${path}$`)) }
 
@@ -68,8 +54,7 @@ const CONTROLS: Control[] = [
       const page = await phone.context.newPage()
       // the update check never answers, so the entry page keeps offering to skip it
       await page.route(/\/APPupdate\//, () => {})
-      await page.goto(`${APP_URL}seed`)
-      await page.evaluate(() => localStorage.clear())
+      await storeSession(page)
       await page.goto(APP_URL)
       return page
     },
@@ -78,31 +63,19 @@ const CONTROLS: Control[] = [
   },
   {
     name: '切换',
-    open: async () => {
-      const page = await phone.open(studio)
-      await page.waitForURL(/#\/pages\/mingshi\/home\/home$/)
-      return page
-    },
+    open: studioHome,
     find: (page) => view(page, 'pages/mingshi/home/home').getByRole('button', { name: '切换' }),
     done: waitForHash('pages/home/home'),
   },
   {
     name: '更多',
-    open: async () => {
-      const page = await phone.open(studio)
-      await page.waitForURL(/#\/pages\/mingshi\/home\/home$/)
-      return page
-    },
+    open: studioHome,
     find: (page) => view(page, 'pages/mingshi/home/home').getByRole('button', { name: '更多' }),
     done: waitForHash('pages/mingshi/noticelist/noticelist'),
   },
   {
     name: '进入项目',
-    open: async () => {
-      const page = await phone.open({ token_g: TOKEN_G })
-      await page.waitForURL(/#\/pages\/home\/home$/)
-      return page
-    },
+    open: () => phone.at('pages/home/home', { token_g: TOKEN_G }),
     find: (page) => view(page, 'pages/home/home').locator('.card', { hasText: '张华名师工作室' }).getByRole('button', { name: '进入项目' }),
     done: waitForHash('pages/mingshi/home/home'),
   },

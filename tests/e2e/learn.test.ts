@@ -1,44 +1,25 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { usePhone } from './browser'
+import { openTrainingLearn, usePhone, useShots } from './browser'
+import { PROJECTS, STANDARD_USER, STUDIO, TOKEN_G } from './session'
 
 const phone = usePhone()
-const SHOTS = '/tmp/shots-learn'
-
-beforeAll(() => {
-  mkdirSync(SHOTS, { recursive: true })
-})
+const shot = useShots('/tmp/shots-learn')
 
 const standard = (role: string, userid: string, studentId: string) => ({
   app_type: 'peixun',
-  app_project: { id: 'pstd', projectName: '2026年乡村教师专题研修', role, proType: 'STANDARD' },
-  userInfo: { userid, roles: [role], classId: 'c-401', projectId: 'pstd', projectType: 'STANDARD', themePaper: '1', studentId },
+  app_project: { ...PROJECTS.standard, role },
+  userInfo: { userid, ...STANDARD_USER, roles: [role], studentId },
 })
 
 const SESSIONS = {
-  trainee: { token_g: 'sandbox-session-teacher', ...standard('ROLE_TEACHER_USER', 'u-1001', 'st-1003') },
+  trainee: { token_g: TOKEN_G, ...standard('ROLE_TEACHER_USER', 'u-1001', 'st-1003') },
   leader: { token_g: 'sandbox-session-leader', ...standard('ROLE_FANGMASTER_USER', 'u-2001', 'st-2001') },
-  studio: {
-    token_g: 'sandbox-session-teacher',
-    app_type: 'mingshi',
-    app_project: { id: 'm-88', name: '张华名师工作室',
-      classUserVOS: [{ role: 'STUDENT', studentId: 'ms-2026', year: '2026', classId: 'mc-26', className: '2026届学员班' }] },
-    userInfo: { userid: 'mu-1001', roles: ['STUDENT'], projectId: 'm-88', projectName: '张华名师工作室', classId: 'mc-26',
-      className: '2026届学员班', studentId: 'ms-2026', year: '2026' },
-  },
 }
 
 const learnView = (page: Page, edition: string) => page.locator(`[data-page="pages/${edition}/learn/learn"]`)
 
-async function openFromTrainingHome(name: 'trainee' | 'leader'): Promise<Page> {
-  const page = await phone.open(SESSIONS[name])
-  await page.waitForURL(/#\/pages\/peixun\/home\/home$/)
-  await page.locator('[data-page="pages/peixun/home/home"]').getByRole('button', { name: '课程学习' }).click()
-  await page.waitForURL(/#\/pages\/peixun\/learn\/learn/)
-  return page
-}
+const openFromTrainingHome = async (name: keyof typeof SESSIONS) => openTrainingLearn(await phone.home(SESSIONS[name]))
 
 /** opens the drawer, picks a segment by its row text and waits for the drawer to close */
 async function pick(page: Page, edition: string, row: string) {
@@ -46,7 +27,7 @@ async function pick(page: Page, edition: string, row: string) {
   await view.getByRole('button', { name: '环节列表' }).click()
   const drawer = view.locator('.learn__drawer')
   await expect.poll(() => drawer.evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
-  await page.screenshot({ path: join(SHOTS, `${edition}-drawer.png`) })
+  await shot(page, `${edition}-drawer`)
   await drawer.getByText(row, { exact: true }).click()
   await expect.poll(() => drawer.isVisible()).toBe(false)
   await expect.poll(() => view.locator('.learn__drawer-host').evaluate((el) => getComputedStyle(el).display)).toBe('none')
@@ -59,12 +40,12 @@ describe('learn pages in the browser', () => {
     await expect.poll(() => view.locator('.learn__name').textContent()).toBe('问题链设计讨论')
     await expect.poll(() => view.locator('.learn__state').getAttribute('src')).toMatch(/\/1[-.][\w-]*\.?png$|\/1\.png$/)
     expect(await page.locator('.title-bar__title').last().textContent()).toBe('课程学习')
-    await page.screenshot({ path: join(SHOTS, 'peixun-open.png') })
+    await shot(page, 'peixun-open')
     await pick(page, 'peixun', '[自主选课]自主选课')
     await expect.poll(() => view.locator('.learn__name').textContent()).toBe('自主选课')
     expect(await view.locator('.con-title__requirement').textContent())
       .toBe('请选择2到3门课程；最低选择4学时的课程，最高选择8学时的课程；')
-    await page.screenshot({ path: join(SHOTS, 'peixun-picked.png') })
+    await shot(page, 'peixun-picked')
     await page.close()
   })
 
@@ -81,8 +62,7 @@ describe('learn pages in the browser', () => {
   })
 
   it('a studio student opens an activity from the feed', async () => {
-    const page = await phone.open(SESSIONS.studio)
-    await page.waitForURL(/#\/pages\/mingshi\/home\/home$/)
+    const page = await phone.home(STUDIO)
     await page.locator('[data-page="pages/mingshi/home/home"] .ms-entry__link').first().click()
     await page.waitForURL(/#\/pages\/mingshi\/learn\/learn/)
     const view = learnView(page, 'mingshi')
@@ -92,7 +72,7 @@ describe('learn pages in the browser', () => {
     await pick(page, 'mingshi', '课堂观察与评价')
     await expect.poll(() => view.locator('.learn__name').textContent()).toBe('课堂观察与评价')
     expect(await view.locator('.con-title__requirement').textContent()).toBe('完成所有任务')
-    await page.screenshot({ path: join(SHOTS, 'mingshi-picked.png') })
+    await shot(page, 'mingshi-picked')
     await page.close()
   })
 })

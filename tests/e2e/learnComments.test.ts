@@ -1,23 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { sandboxPorts } from '../../sandbox'
-import { E2E_PORT_BASE, usePhone } from './browser'
+import { openTrainingLearn, sandboxUrl, usePhone, useShots } from './browser'
+import { PROJECTS, STANDARD_USER, peixun } from './session'
 
 const phone = usePhone()
-const SHOTS = '/tmp/shots-finish'
-const PEIXUN = `http://127.0.0.1:${sandboxPorts(E2E_PORT_BASE).peixun}`
+const shot = useShots('/tmp/shots-finish')
+const PEIXUN = sandboxUrl('peixun')
 /** a phone keyboard's height in CSS px */
 const KEYBOARD = 300
 
-const TRAINEE = {
-  token_g: 'sandbox-session-teacher',
-  app_type: 'peixun',
-  app_project: { id: 'pstd', projectName: '2026年乡村教师专题研修', role: 'ROLE_TEACHER_USER', proType: 'STANDARD' },
-  userInfo: { userid: 'u-1001', name: '李明', roles: ['ROLE_TEACHER_USER'], classId: 'c-401', projectId: 'pstd',
-    projectType: 'STANDARD', themePaper: '1', studentId: 'st-1003' },
-}
+const TRAINEE = peixun(PROJECTS.standard, STANDARD_USER)
 
 async function sandbox(path: string, body?: unknown): Promise<unknown> {
   const answer = await fetch(`${PEIXUN}${path}`, body === undefined ? {} : {
@@ -31,7 +23,6 @@ async function sandbox(path: string, body?: unknown): Promise<unknown> {
 const setServerTime = (times: number | null) => sandbox('/__sandbox/server-time', { times })
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true })
   await setServerTime(new Date(2026, 9, 20, 10, 0).getTime())
 })
 afterAll(async () => {
@@ -40,14 +31,7 @@ afterAll(async () => {
 
 const learnView = (page: Page) => page.locator('[data-page="pages/peixun/learn/learn"]')
 
-async function openLearn(): Promise<Page> {
-  const page = await phone.open(TRAINEE)
-  await page.waitForURL(/#\/pages\/peixun\/home\/home$/)
-  await page.locator('[data-page="pages/peixun/home/home"]').getByRole('button', { name: '课程学习' }).click()
-  await page.waitForURL(/#\/pages\/peixun\/learn\/learn/)
-  await expect.poll(() => learnView(page).locator('.learn__name').textContent()).toBe('问题链设计讨论')
-  return page
-}
+const openLearn = async () => openTrainingLearn(await phone.home(TRAINEE), '问题链设计讨论')
 
 /** picks a segment in the drawer and waits for its comments */
 async function pick(page: Page, row: string, name: string): Promise<Locator> {
@@ -83,7 +67,7 @@ describe('comments on the training learn page in the browser', () => {
   it.each([
     ['a reading segment', '[信息阅读]研修指南阅读', '研修指南阅读', '王丽', '评论成功', '评论成功', 'reading'],
     ['a course segment', '[必修课]课程标准解读', '课程标准解读', '陈静', '发布成功', '回复成功', 'course'],
-  ])('comments and replies on %s, then deletes the own comment', async (_, navRow, name, other, posted, replied, shot) => {
+  ])('comments and replies on %s, then deletes the own comment', async (_, navRow, name, other, posted, replied, picture) => {
     const page = await openLearn()
     const area = await pick(page, navRow, name)
     await expect.poll(() => rowOf(area, other).count()).toBe(1)
@@ -103,7 +87,7 @@ describe('comments on the training learn page in the browser', () => {
     const reply = rowOf(area, other).locator('.commit__reply').filter({ hasText: answer })
     await expect.poll(() => reply.locator('.commit__who').textContent()).toMatch(new RegExp(`李明\\s*\\[自己\\]\\s*回复.*${other}`))
     await settled(page)
-    await page.screenshot({ path: join(SHOTS, `${shot}-comments.png`), fullPage: true })
+    await shot(page, `${picture}-comments`, { fullPage: true })
 
     await area.getByRole('button', { name: '我的评论' }).click()
     await expect.poll(() => area.locator('.commit__row').allTextContents()).toEqual([expect.stringContaining(mine)])
@@ -135,7 +119,7 @@ describe('comments on the training learn page in the browser', () => {
     await toast(page, '举报文字最少6个字')
     await reason.fill('  在评论区发布广告，推销课件。  ')
     await settled(page)
-    await page.screenshot({ path: join(SHOTS, 'report-page.png') })
+    await shot(page, 'report-page')
     await report.getByRole('button', { name: '提交' }).click()
     await toast(page, '举报成功，我们会尽快安排处理！')
     await page.waitForURL(/#\/pages\/peixun\/learn\/learn/)
@@ -171,7 +155,7 @@ describe('comments on the training learn page in the browser', () => {
       const { top, bottom } = el.getBoundingClientRect()
       return { top: Math.round(top), bottom: Math.round(bottom) }
     })
-    await page.screenshot({ path: join(SHOTS, 'panel-keyboard.png') })
+    await shot(page, 'panel-keyboard')
     await expect.poll(async () => (await rect()).bottom).toBeLessThanOrEqual(innerHeight - KEYBOARD)
     expect((await rect()).top).toBeGreaterThanOrEqual(0)
     await page.close()

@@ -1,42 +1,18 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { usePhone } from './browser'
+import { transitionsEnded, usePhone, useShots, view } from './browser'
+import { STUDIO, TRAINEE } from './session'
 
 const phone = usePhone()
-const SHOTS = '/tmp/shots-live'
+const shot = useShots('/tmp/shots-live', transitionsEnded)
 
-beforeAll(() => {
-  mkdirSync(SHOTS, { recursive: true })
-})
-
-const TRAINEE = {
-  token_g: 'sandbox-session-teacher',
-  app_type: 'peixun',
-  app_project: { id: 'p2026', projectName: '2026年中小学骨干教师能力提升培训', role: 'ROLE_TEACHER_USER', proType: 'SELF_OPT' },
-  userInfo: { userid: 'u-1001', name: '李明', phone: '13800138000', roles: ['ROLE_TEACHER_USER'], classId: 'c-201', projectId: 'p2026',
-    projectType: 'SELF_OPT', themePaper: '1', studentId: 'st-1001', projectName: '2026年中小学骨干教师能力提升培训' },
-}
-const STUDIO = {
-  token_g: 'sandbox-session-teacher',
-  app_type: 'mingshi',
-  app_project: { id: 'm-88', name: '张华名师工作室',
-    classUserVOS: [{ role: 'STUDENT', studentId: 'ms-2026', year: '2026', classId: 'mc-26', className: '2026届学员班' }] },
-  userInfo: { userid: 'mu-1001', userCname: '李明', roles: ['STUDENT'], projectId: 'm-88', projectName: '张华名师工作室', classId: 'mc-26',
-    className: '2026届学员班', studentId: 'ms-2026', year: '2026' },
-}
-
-/** a screenshot once the pop-ups' transitions have finished */
-async function shot(page: Page, path: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))))
-  await page.screenshot({ path })
-}
-
-const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+/** the trainee with the phone number the meeting pop-up names */
+const CALLER = { ...TRAINEE, userInfo: { ...TRAINEE.userInfo, phone: '13800138000' } }
+/** the studio student, named where the studio's live list reads a viewer's name */
+const VIEWER = { ...STUDIO, userInfo: { ...STUDIO.userInfo, userCname: '李明' } }
 
 async function trainingEntry(label: string, path: string): Promise<Page> {
-  const page = await phone.open(TRAINEE)
-  await page.waitForURL(/#\/pages\/peixun\/home\/home$/)
+  const page = await phone.home(CALLER)
   await view(page, 'pages/peixun/home/home').locator('.edition-home__entries button').filter({ hasText: label }).first().click()
   await page.waitForURL(new RegExp(`#/${path}$`))
   return page
@@ -47,7 +23,7 @@ describe('live rooms and replays in the browser', () => {
     const page = await trainingEntry('直播活动', 'pages/peixun/livemodelist/livemodelist')
     const list = view(page, 'pages/peixun/livemodelist/livemodelist')
     await expect.poll(() => list.locator('.live-row').count()).toBe(10)
-    await shot(page, `${SHOTS}/list.png`)
+    await shot(page, 'list')
     await list.locator('.live-row', { hasText: '课堂观察与诊断' }).click()
     await page.waitForURL(/livemodelock\/livemodelock$/)
     const replay = view(page, 'pages/livemodelock/livemodelock')
@@ -55,7 +31,7 @@ describe('live rooms and replays in the browser', () => {
     // the recorded point of the fixture is 4 s
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime >= 4), { timeout: 10000 }).toBe(true)
     await expect.poll(() => replay.locator('.replay__time').textContent()).toMatch(/^已累计观看时长\d+分钟$/)
-    await shot(page, `${SHOTS}/replay.png`)
+    await shot(page, 'replay')
     await expect.poll(() => replay.locator('.replay-row').nth(1).getAttribute('class'), { timeout: 20000 }).toContain('is-current')
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused), { timeout: 10000 }).toBe(true)
   })
@@ -66,32 +42,31 @@ describe('live rooms and replays in the browser', () => {
     await list.locator('.live-row', { hasText: '直播中' }).first().click()
     const room = view(page, 'platform/live-room/live-room')
     await expect.poll(() => room.locator('.live-room__channel').textContent()).toBe('频道号：ch-01')
-    await shot(page, `${SHOTS}/room.png`)
+    await shot(page, 'room')
     await room.getByText('返回').click()
     await page.waitForURL(/livemodelist\/livemodelist$/)
   })
 
   it('shows the studio tab with the floating user button', async () => {
-    const page = await phone.open(STUDIO)
-    await page.waitForURL(/#\/pages\/mingshi\/home\/home$/)
+    const page = await phone.home(VIEWER)
     await page.locator('.tab-bar, nav').getByText('直播', { exact: true }).click()
     await page.waitForURL(/#\/pages\/mingshi\/activity\/activity$/)
     const list = view(page, 'pages/mingshi/activity/activity')
     await expect.poll(() => list.locator('.live-row').count()).toBe(10)
     await expect.poll(() => page.locator('#setuser').isVisible()).toBe(true)
-    await shot(page, `${SHOTS}/studio.png`)
+    await shot(page, 'studio')
   })
 
   it('lists meetings in two tabs and opens a started one in a new tab after the modal', async () => {
     const page = await trainingEntry('直播活动(腾讯直播)', 'pages/peixun/livemodelistnew/livemodelistnew')
     const list = view(page, 'pages/peixun/livemodelistnew/livemodelistnew')
     await expect.poll(() => list.locator('.meeting').count()).toBe(10)
-    await shot(page, `${SHOTS}/meetings.png`)
+    await shot(page, 'meetings')
     await list.getByRole('tab', { name: '会议模式' }).click()
     await expect.poll(() => list.locator('.meeting').count()).toBe(7)
     await list.locator('.meeting', { hasText: '直播中' }).first().click()
     await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('请使用手机号“13800138000”,进入腾讯会议')
-    await shot(page, `${SHOTS}/modal.png`)
+    await shot(page, 'modal')
     const opened = page.context().waitForEvent('page')
     await page.locator('.van-dialog').getByText('进入直播').click()
     const meeting = await opened

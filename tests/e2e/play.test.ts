@@ -1,19 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import type { Page, Request } from 'playwright-core'
 import { sandboxSettings } from '../../sandbox'
-import { APP_URL, E2E_PORT_BASE, usePhone } from './browser'
+import { APP_URL, E2E_PORT_BASE, sandboxUrl, storeSession, usePhone, useShots } from './browser'
+import { TRAINEE } from './session'
 
 const phone = usePhone()
-const SHOTS = join(tmpdir(), 'tandrel-play')
+const shot = useShots(join(tmpdir(), 'tandrel-play'))
 const ENTRY = `${APP_URL}play-entry/`
 
 // the entry that opens the player over the training home, as a catalogue does, lies beside the app's build
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true })
   Object.assign(process.env, sandboxSettings(E2E_PORT_BASE))
   await build({
     logLevel: 'warn',
@@ -23,16 +22,6 @@ beforeAll(async () => {
     build: { outDir: resolve(`node_modules/.e2e-dist-${E2E_PORT_BASE}/play-entry`), emptyOutDir: true, manifest: false },
   })
 })
-
-const TRAINEE = {
-  token_g: 'sandbox-session-teacher',
-  app_type: 'peixun',
-  app_project: { id: 'p2026', projectName: '2026年中小学骨干教师能力提升培训', role: 'ROLE_TEACHER_USER', proType: 'SELF_OPT' },
-  userInfo: {
-    userid: 'u-1001', name: '李明', roles: ['ROLE_TEACHER_USER'], classId: 'c-201', projectId: 'p2026', projectType: 'SELF_OPT',
-    themePaper: '1', studentId: 'st-1001', projectName: '2026年中小学骨干教师能力提升培训',
-  },
-}
 
 interface Sent {
   path: string
@@ -51,11 +40,7 @@ async function openPlayer(query: string, extra: Record<string, unknown> = {}, cl
     sent.push({ path: url.pathname, body })
   })
   if (clock) await page.clock.install()
-  await page.goto(`${APP_URL}seed`)
-  await page.evaluate((entries) => {
-    localStorage.clear()
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-  }, { ...TRAINEE, ...extra })
+  await storeSession(page, { ...TRAINEE, ...extra })
   await page.goto(`${ENTRY}?${query}`)
   await page.waitForFunction(() => window.__catalogue?.opened === true)
   return { page, sent, player: page.locator('[data-page="pages/play/play"]') }
@@ -88,7 +73,7 @@ describe('course player in the browser', () => {
     await expect.poll(() => sent.filter((s) => s.path.endsWith('/trackCourse')).map((s) => s.body))
       .toEqual([{ courseParentId: 'course-1', courseInfoId: 'lesson-video' }])
     await startClip(page)
-    await page.screenshot({ path: join(SHOTS, 'video.png') })
+    await shot(page, 'video')
 
     // the tick has only just started: a minute of it on the page's clock
     await page.clock.runFor(60000)
@@ -110,12 +95,12 @@ describe('course player in the browser', () => {
   })
 
   it.each([
-    ['pdf', 'iframe', 'pdf.png'],
-    ['document', 'iframe', 'document.png'],
-    ['webpage', 'iframe', 'webpage.png'],
-    ['picture', 'img.play__picture', 'picture.png'],
-    ['html', '.rich-text', 'html.png'],
-  ])('shows the %s item', async (item, selector, shot) => {
+    ['pdf', 'iframe'],
+    ['document', 'iframe'],
+    ['webpage', 'iframe'],
+    ['picture', 'img.play__picture'],
+    ['html', '.rich-text'],
+  ])('shows the %s item', async (item, selector) => {
     const { page, player } = await openPlayer(`item=${item}`)
     await expect.poll(() => player.locator(selector).count()).toBe(1)
     if (selector === 'iframe') {
@@ -125,7 +110,7 @@ describe('course player in the browser', () => {
     if (item === 'pdf') {
       const frame = page.frameLocator('[data-page="pages/play/play"] iframe')
       await expect.poll(() => frame.locator('.viewer-file').textContent())
-        .toBe(`http://127.0.0.1:${E2E_PORT_BASE + 5}/courses/handout.pdf?name=讲义&v=2`)
+        .toBe(`${sandboxUrl('files')}/courses/handout.pdf?name=讲义&v=2`)
     }
     if (item === 'html') {
       expect(await player.locator('.rich-text script, .rich-text [onerror]').count()).toBe(0)
@@ -135,7 +120,7 @@ describe('course player in the browser', () => {
       await expect.poll(() => player.locator('img.play__picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     }
     await page.waitForTimeout(300)
-    await page.screenshot({ path: join(SHOTS, shot) })
+    await shot(page, item)
     await page.close()
   })
 
@@ -152,7 +137,7 @@ describe('course player in the browser', () => {
     await expect.poll(() => check.count(), { timeout: 10000 }).toBe(1)
     await expect.poll(() => playing(page)).toBe(false)
     await page.waitForTimeout(300)
-    await page.screenshot({ path: join(SHOTS, 'check.png') })
+    await shot(page, 'check')
 
     const knob = await check.locator('.verify__knob').boundingBox()
     const track = await check.locator('.verify__track').boundingBox()
@@ -163,7 +148,7 @@ describe('course player in the browser', () => {
     for (let x = start; x <= track!.x + track!.width + 20; x += 24) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
     }
-    await page.screenshot({ path: join(SHOTS, 'check-passed.png') })
+    await shot(page, 'check-passed')
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await expect.poll(() => check.count()).toBe(0)
     await expect.poll(() => playing(page), { timeout: 10000 }).toBe(true)

@@ -1,33 +1,13 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { usePhone } from './browser'
+import { trainingView as view, usePhone, useShots } from './browser'
+import { LEADER_USER, PROJECTS, TRAINEE_USER, peixun } from './session'
 
 const phone = usePhone()
-const SHOTS = '/tmp/shots-questionnaire'
+const shot = useShots('/tmp/shots-questionnaire')
 
-const peixun = (project: Record<string, unknown>, user: Record<string, unknown>) => ({
-  token_g: 'sandbox-session-teacher', app_type: 'peixun', app_project: project, userInfo: { userid: 'u-1001', name: '李明', ...user },
-})
-const TRAINEE = peixun(
-  { id: 'p2026', projectName: '2026年中小学骨干教师能力提升培训', role: 'ROLE_TEACHER_USER', proType: 'SELF_OPT' },
-  { roles: ['ROLE_TEACHER_USER'], classId: 'c-201', projectId: 'p2026', projectType: 'SELF_OPT', themePaper: '1', studentId: 'st-1001' },
-)
-const LEADER = peixun(
-  { id: 'pinfo', projectName: '信息技术应用能力提升工程2.0', role: 'ROLE_FANGMASTER_USER', proType: 'INFOMATIONPROJECT' },
-  { roles: ['ROLE_FANGMASTER_USER'], classId: 'c-301', projectId: 'pinfo', projectType: 'INFOMATIONPROJECT', themePaper: '1', studentId: 'st-1002' },
-)
-
-beforeAll(() => mkdirSync(SHOTS, { recursive: true }))
-
-const view = (page: Page, path: string) => page.locator(`[data-page="pages/peixun/${path}/${path}"]`).last()
-
-async function home(storage: Record<string, unknown>): Promise<Page> {
-  const page = await phone.open(storage)
-  await page.waitForURL(/#\/pages\/peixun\/home\/home$/)
-  return page
-}
+const TRAINEE = peixun(PROJECTS.training, TRAINEE_USER)
+const LEADER = peixun(PROJECTS.info, LEADER_USER)
 
 /** the page numbers a list asked for, in order */
 function pagesAsked(page: Page, path: string): number[] {
@@ -40,14 +20,14 @@ function pagesAsked(page: Page, path: string): number[] {
 
 describe('questionnaires in the browser', () => {
   it('a trainee joins a daily questionnaire, answers it and submits; the list reloads', async () => {
-    const page = await home(TRAINEE)
+    const page = await phone.home(TRAINEE)
     const asked = pagesAsked(page, '/testPaper/queryForUser')
     await page.locator('.edition-home__entries button', { hasText: '日常问卷' }).click()
     const list = view(page, 'questionnaireList')
     const row = list.locator('.daily-row', { hasText: '2026年春季学期培训满意度调查' })
     await expect.poll(() => row.locator('button').textContent()).toContain('参 与')
     expect(await list.locator('.daily-row', { hasText: '下阶段课程意向调查' }).locator('button').textContent()).toContain('未开始')
-    await page.screenshot({ path: join(SHOTS, 'daily-list.png') })
+    await shot(page, 'daily-list')
 
     await row.locator('button').click()
     const sheet = view(page, 'questionnairenew')
@@ -61,7 +41,7 @@ describe('questionnaires in the browser', () => {
     await questions.nth(1).locator('textarea').fill('心理健康教育')
     await questions.nth(2).locator('textarea').fill('希望多安排课堂观摩')
     await questions.nth(2).locator('textarea').blur()
-    await page.screenshot({ path: join(SHOTS, 'daily-answer.png'), fullPage: true })
+    await shot(page, 'daily-answer', { fullPage: true })
     const before = asked.length
     await sheet.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => sheet.textContent()).toContain('已完成')
@@ -76,7 +56,7 @@ describe('questionnaires in the browser', () => {
   })
 
   it('a class leader reads the daily and the course statistics', async () => {
-    const page = await home(LEADER)
+    const page = await phone.home(LEADER)
     await page.locator('.edition-home__entries button', { hasText: '日常问卷' }).click()
     const list = view(page, 'questionnaireList')
     const row = list.locator('.daily-row', { hasText: '2026年春季学期培训满意度调查' })
@@ -86,7 +66,7 @@ describe('questionnaires in the browser', () => {
     await expect.poll(() => stats.textContent()).toContain('提交人数12/36')
     expect(await stats.textContent()).toContain('题目总数3')
     expect(await stats.textContent()).toContain('19.44%')
-    await page.screenshot({ path: join(SHOTS, 'daily-statistics.png'), fullPage: true })
+    await shot(page, 'daily-statistics', { fullPage: true })
 
     await page.goBack()
     await page.waitForURL(/questionnaireList\/questionnaireList$/)
@@ -99,11 +79,11 @@ describe('questionnaires in the browser', () => {
     const course = view(page, 'questionnaireSta')
     await expect.poll(() => course.textContent()).toMatch(/提交人数\d+\/36/)
     expect(await course.textContent()).toContain('查看全部')
-    await page.screenshot({ path: join(SHOTS, 'course-statistics.png'), fullPage: true })
+    await shot(page, 'course-statistics', { fullPage: true })
   })
 
   it('the meeting list\'s "填写问卷" is answered and submitted, and the list is back at page 1', async () => {
-    const page = await home(TRAINEE)
+    const page = await phone.home(TRAINEE)
     const asked = pagesAsked(page, '/tencent/live/queryList')
     await page.locator('.edition-home__entries button', { hasText: '直播活动(腾讯直播)' }).click()
     const meetings = view(page, 'livemodelistnew')
@@ -117,7 +97,7 @@ describe('questionnaires in the browser', () => {
     await questions.nth(1).locator('.van-checkbox', { hasText: '互动研讨' }).click()
     await questions.nth(1).locator('.van-checkbox', { hasText: '专家讲座' }).click()
     await questions.nth(2).locator('input').fill('希望有回放字幕')
-    await page.screenshot({ path: join(SHOTS, 'live-answer.png'), fullPage: true })
+    await shot(page, 'live-answer', { fullPage: true })
     const before = asked.length
     await paper.getByRole('button', { name: '提交' }).click()
     await page.waitForURL(/livemodelistnew\/livemodelistnew$/)

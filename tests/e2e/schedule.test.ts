@@ -1,43 +1,23 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import type { Page } from 'playwright-core'
-import { usePhone } from './browser'
+import { describe, expect, it } from 'vitest'
+import { trainingView as view, usePhone, useShots } from './browser'
+import { LEADER_USER, PROJECTS, TRAINEE_USER, peixun } from './session'
 
 const phone = usePhone()
-const SHOTS = '/tmp/shots-schedule'
+const shot = useShots('/tmp/shots-schedule')
 const NEW_COURSE = '浏览器测试课程'
 
-const peixun = (project: Record<string, unknown>, user: Record<string, unknown>, token = 'sandbox-session-teacher') => ({
-  token_g: token, app_type: 'peixun', app_project: project, userInfo: { name: '李明', ...user },
-})
-const TRAINEE = peixun(
-  { id: 'p2026', projectName: '2026年中小学骨干教师能力提升培训', role: 'ROLE_TEACHER_USER', proType: 'SELF_OPT' },
-  { userid: 'u-1001', roles: ['ROLE_TEACHER_USER'], classId: 'c-201', projectId: 'p2026', projectType: 'SELF_OPT', themePaper: '1', studentId: 'st-1001' },
-)
-const LEADER = peixun(
-  { id: 'pinfo', projectName: '信息技术应用能力提升工程2.0', role: 'ROLE_FANGMASTER_USER', proType: 'INFOMATIONPROJECT' },
-  { userid: 'u-1001', roles: ['ROLE_FANGMASTER_USER'], classId: 'c-301', projectId: 'pinfo', projectType: 'INFOMATIONPROJECT', themePaper: '1', studentId: 'st-1002' },
-)
+const TRAINEE = peixun(PROJECTS.training, TRAINEE_USER)
+const LEADER = peixun(PROJECTS.info, LEADER_USER)
 
-beforeAll(() => mkdirSync(SHOTS, { recursive: true }))
-
-const view = (page: Page, path: string) => page.locator(`[data-page="pages/peixun/${path}/${path}"]`).last()
 const two = (n: number) => String(n).padStart(2, '0')
 const today = () => {
   const d = new Date()
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 }
 
-async function home(storage: Record<string, unknown>): Promise<Page> {
-  const page = await phone.open(storage)
-  await page.waitForURL(/#\/pages\/peixun\/home\/home$/)
-  return page
-}
-
 describe('schedule and roll call in the browser', () => {
   it('a class leader\'s "点名" turns the wheel, draws a member and saves a rating', async () => {
-    const page = await home(LEADER)
+    const page = await phone.home(LEADER)
     await page.locator('.edition-home__tiles button', { hasText: '点名' }).click()
     const roll = view(page, 'rollCall')
     await expect.poll(() => roll.locator('.roll-call__name').count()).toBe(8)
@@ -48,18 +28,18 @@ describe('schedule and roll call in the browser', () => {
     await result.locator('.van-rate__item').nth(3).click()
     await expect.poll(() => result.textContent()).toContain('较好')
     await page.waitForTimeout(400)
-    await page.screenshot({ path: join(SHOTS, 'roll-call-result.png') })
+    await shot(page, 'roll-call-result')
     const drawn = (await result.locator('.roll-call__pick-name').textContent()) ?? ''
     await result.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('保存成功')
     await roll.getByRole('button', { name: '查看点名记录' }).click()
     const records = page.locator('.van-dialog', { hasText: '点名记录' })
     await expect.poll(() => records.locator('.roll-call__record').first().textContent()).toBe(drawn)
-    await page.screenshot({ path: join(SHOTS, 'roll-call-records.png') })
+    await shot(page, 'roll-call-records')
   })
 
   it('a trainee\'s "日程" shows the marks and today\'s cards, and its "问 卷" is answered and submitted', async () => {
-    const page = await home(TRAINEE)
+    const page = await phone.home(TRAINEE)
     await page.locator('.edition-home__tiles button', { hasText: '日程' }).click()
     const schedule = view(page, 'schedviewe')
     await expect.poll(() => schedule.locator('.month-calendar__dot').count()).toBeGreaterThan(1)
@@ -67,10 +47,10 @@ describe('schedule and roll call in the browser', () => {
     const card = schedule.locator('.schedule-card', { hasText: '新课标背景下的大单元教学设计' })
     await expect.poll(() => card.textContent()).toContain('主讲人：张华')
     expect(await schedule.locator('.schedule__add').count()).toBe(0)
-    await page.screenshot({ path: join(SHOTS, 'calendar-month.png') })
+    await shot(page, 'calendar-month')
     await schedule.locator('.schedule__fold').click()
     await expect.poll(() => schedule.locator('.month-calendar__day').count()).toBe(7)
-    await page.screenshot({ path: join(SHOTS, 'calendar-week.png') })
+    await shot(page, 'calendar-week')
     await schedule.locator('.schedule__fold').click()
 
     await card.getByRole('button', { name: '问 卷' }).click()
@@ -81,14 +61,14 @@ describe('schedule and roll call in the browser', () => {
     await questions.nth(1).locator('.van-checkbox', { hasText: '案例资源' }).click()
     await questions.nth(1).locator('.van-checkbox', { hasText: '理念更新' }).click()
     await questions.nth(2).locator('input').fill('案例贴近课堂')
-    await page.screenshot({ path: join(SHOTS, 'course-answer.png'), fullPage: true })
+    await shot(page, 'course-answer', { fullPage: true })
     await paper.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => paper.textContent()).toContain('已完成')
     expect(await paper.getByRole('button', { name: '提交' }).isDisabled()).toBe(true)
   })
 
   it('a class leader adds a course that then shows on its day', async () => {
-    const page = await home(LEADER)
+    const page = await phone.home(LEADER)
     await page.locator('.edition-home__entries button', { hasText: '日程' }).click()
     const schedule = view(page, 'schedviewe')
     await expect.poll(() => schedule.locator('.schedule-card').count()).toBeGreaterThan(0)
@@ -112,13 +92,13 @@ describe('schedule and roll call in the browser', () => {
     await endPicker.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => field('课程日期').locator('input').inputValue()).toBe(today())
     await page.waitForTimeout(400)
-    await page.screenshot({ path: join(SHOTS, 'editor.png'), fullPage: true })
+    await shot(page, 'editor', { fullPage: true })
     await editor.locator('.schedule-edit__actions').getByRole('button', { name: '确认' }).click()
     await page.waitForURL(/schedviewe\/schedviewe$/)
     const added = schedule.locator('.schedule-card', { hasText: NEW_COURSE })
     await expect.poll(() => added.textContent(), { timeout: 10000 }).toContain('主讲人：孙老师')
     expect(await added.textContent()).toContain(`日期：${today()}`)
     expect(await added.getByRole('button', { name: '问 卷' }).count()).toBe(1)
-    await page.screenshot({ path: join(SHOTS, 'schedule-added.png'), fullPage: true })
+    await shot(page, 'schedule-added', { fullPage: true })
   })
 })

@@ -1,28 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './browser'
+import { SCHOOL, STUDIO } from './session'
 
 const phone = usePhone()
 
-const SCHOOL = {
-  token_g: 'sandbox-session-teacher',
-  app_type: 'xiaoben',
-  token: 'sandbox-school-teacher',
-  userInfo: { id: 'x-1001', roles: ['ROLE_TEACHER'], tenantName: '城南实验小学' },
-}
-
-const STUDIO = {
-  token_g: 'sandbox-session-teacher',
-  app_type: 'mingshi',
-  app_project: { id: 'm-88', name: '张华名师工作室',
-    classUserVOS: [{ role: 'STUDENT', studentId: 'ms-2026', year: '2026', classId: 'mc-26', className: '2026届学员班' }] },
-  userInfo: { userid: 'mu-1001', roles: ['STUDENT'], projectId: 'm-88', projectName: '张华名师工作室', classId: 'mc-26',
-    className: '2026届学员班', studentId: 'ms-2026', year: '2026' },
-}
+/** a teacher of another school, stored without a name */
+const TEACHER = { ...SCHOOL, userInfo: { id: 'x-1001', roles: ['ROLE_TEACHER'], tenantName: '城南实验小学' } }
 
 describe('window, tab bar and title bars at the phone viewport', () => {
   it('shows the school home with its own bar, the user button and its tab items only', async () => {
-    const page = await phone.open(SCHOOL)
-    await page.waitForURL(/#\/pages\/xiaoben\/home\/home$/)
+    const page = await phone.home(TEACHER)
     const tabBar = page.locator('.tab-bar')
     await tabBar.waitFor()
     expect(await tabBar.locator('.tab-bar__item').allTextContents()).toEqual(['首页', '通讯录', '资源中心'])
@@ -37,8 +24,7 @@ describe('window, tab bar and title bars at the phone viewport', () => {
   })
 
   it('switches to a tab page with a title bar without back button and the item selected', async () => {
-    const page = await phone.open(SCHOOL)
-    await page.waitForURL(/#\/pages\/xiaoben\/home\/home$/)
+    const page = await phone.home(TEACHER)
     await page.locator('.tab-bar__item', { hasText: '通讯录' }).click()
     await page.waitForURL(/#\/pages\/xiaoben\/mailList\/mailList$/)
     const frame = page.locator('[data-page="pages/xiaoben/mailList/mailList"]')
@@ -56,8 +42,7 @@ describe('window, tab bar and title bars at the phone viewport', () => {
   })
 
   it('fades the no-network page in over the page below, and "重试" takes it away', async () => {
-    const page = await phone.open()
-    await page.waitForURL(/#\/pages\/login\/login$/)
+    const page = await phone.at('pages/login/login')
     // once the app is idle it holds what it needs offline
     await page.waitForLoadState('networkidle')
     await phone.context.setOffline(true)
@@ -80,8 +65,7 @@ describe('window, tab bar and title bars at the phone viewport', () => {
   })
 
   it('covers the tab bar of a home with the no-network page, so that only "重试" leads away', async () => {
-    const page = await phone.open(SCHOOL)
-    await page.waitForURL(/#\/pages\/xiaoben\/home\/home$/)
+    const page = await phone.home(TEACHER)
     await page.waitForLoadState('networkidle')
     await phone.context.setOffline(true)
     try {
@@ -99,8 +83,7 @@ describe('window, tab bar and title bars at the phone viewport', () => {
   })
 
   it('pulls a circle down over the studio home, which stays in place under its own bar', async () => {
-    const page = await phone.open(STUDIO)
-    await page.waitForURL(/#\/pages\/mingshi\/home\/home$/)
+    const page = await phone.home(STUDIO)
     await page.waitForLoadState('networkidle')
     const home = page.locator('[data-page="pages/mingshi/home/home"]')
     const bar = home.locator('.custom-bar__fixed')

@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { APP_URL, usePhone } from './browser'
+import { APP_URL, storeSession, usePhone, useShots } from './browser'
+import { LEADER } from './session'
 
 const phone = usePhone()
-
-const TOKEN_G = 'sandbox-session-teacher'
-
-const leader = {
-  token_g: TOKEN_G,
-  app_type: 'peixun',
-  app_project: { id: 'pinfo', projectName: '信息技术应用能力提升工程2.0', role: 'ROLE_FANGMASTER_USER', proType: 'INFOMATIONPROJECT' },
-  userInfo: {
-    userid: 'u-1001', name: '李明', roles: ['ROLE_FANGMASTER_USER'], classId: 'c-301', projectId: 'pinfo',
-    projectType: 'INFOMATIONPROJECT', themePaper: '1', studentId: 'st-1002', projectName: '信息技术应用能力提升工程2.0',
-  },
-}
+const shot = useShots('/tmp/shots-h11')
 
 /** what a finger at the centre of the element would touch */
 const touched = (page: Page, selector: string) => page.evaluate((sel) => {
@@ -27,8 +17,7 @@ const touched = (page: Page, selector: string) => page.evaluate((sel) => {
 
 describe('the shell under a page\'s pop-ups', () => {
   it('covers the tab bar and the floating button with the training home\'s pop-up and modal', async () => {
-    const page = await phone.open(leader)
-    await page.waitForURL(/#\/pages\/peixun\/home\/home$/)
+    const page = await phone.home(LEADER)
     const view = page.locator('[data-page="pages/peixun/home/home"]')
     await expect.poll(() => view.locator('.edition-home__value').textContent()).toBe('46')
     await expect.poll(() => touched(page, '.tab-bar__item:last-child')).toBe('itself')
@@ -42,14 +31,13 @@ describe('the shell under a page\'s pop-ups', () => {
     await page.mouse.click(tab!.x + tab!.width / 2, tab!.y + tab!.height / 2)
     await page.waitForTimeout(300)
     expect(new URL(page.url()).hash).toBe('#/pages/peixun/home/home')
-    await page.screenshot({ path: '/tmp/shots-h11/class-popup.png' })
+    await shot(page, 'class-popup')
     await page.close()
   })
 
   it('opens the no-network page when the network goes 200 ms after launch, and goes on after "重试"', async () => {
     const page = await phone.context.newPage()
-    await page.goto(`${APP_URL}seed`)
-    await page.evaluate(() => localStorage.clear())
+    await storeSession(page)
     // a slow update manifest keeps the entry page on screen, before anything but the start has been fetched
     await page.route('**/APPupdate/**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 600))
@@ -60,7 +48,7 @@ describe('the shell under a page\'s pop-ups', () => {
     await phone.context.setOffline(true)
     const offline = page.locator('[data-page="pages/no-network/no-network"]').last()
     await offline.getByText('网络连接已断开，请检查网络设置').waitFor()
-    await page.screenshot({ path: '/tmp/shots-h11/no-network.png' })
+    await shot(page, 'no-network')
     await phone.context.setOffline(false)
     // each loss of the network opened the page once
     for (let i = 0; i < 3 && await page.locator('[data-page="pages/no-network/no-network"]').count(); i++) {

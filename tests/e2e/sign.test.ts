@@ -1,40 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { afterAll, describe, expect, it } from 'vitest'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { chromium } from 'playwright-core'
-import { APP_URL, findChromium, openApp, usePhone } from './browser'
+import { APP_URL, findChromium, openApp, trainingView as view, usePhone, useShots } from './browser'
+import { LEADER_USER, PROJECTS, TRAINEE_USER, peixun } from './session'
 
 const phone = usePhone()
 const SHOTS = '/tmp/shots-sign'
+const shot = useShots(SHOTS)
 const VIDEO = join(SHOTS, 'qr.y4m')
-const TOKEN_G = 'sandbox-session-teacher'
 const NAME = '浏览器测试签到'
 const WIDTH = 640
 const HEIGHT = 480
 
-const peixun = (project: Record<string, unknown>, user: Record<string, unknown>) => ({
-  token_g: TOKEN_G, app_type: 'peixun', app_project: project, userInfo: { userid: 'u-1001', name: '李明', ...user },
-})
-const TRAINEE = peixun(
-  { id: 'p2026', projectName: '2026年中小学骨干教师能力提升培训', role: 'ROLE_TEACHER_USER', proType: 'SELF_OPT' },
-  { roles: ['ROLE_TEACHER_USER'], classId: 'c-201', projectId: 'p2026', projectType: 'SELF_OPT', themePaper: '1', studentId: 'st-1001' },
-)
-const LEADER = peixun(
-  { id: 'pinfo', projectName: '信息技术应用能力提升工程2.0', role: 'ROLE_FANGMASTER_USER', proType: 'INFOMATIONPROJECT' },
-  { roles: ['ROLE_FANGMASTER_USER'], classId: 'c-301', projectId: 'pinfo', projectType: 'INFOMATIONPROJECT', themePaper: '1', studentId: 'st-1002' },
-)
+const TRAINEE = peixun(PROJECTS.training, TRAINEE_USER)
+const LEADER = peixun(PROJECTS.info, LEADER_USER)
 
 let trainee: Browser | undefined
 
-beforeAll(() => mkdirSync(SHOTS, { recursive: true }))
 afterAll(async () => { await trainee?.close() })
-
-const view = (page: Page, path: string) => page.locator(`[data-page="pages/peixun/${path}/${path}"]`).last()
-
-async function openHome(page: Page) {
-  await page.waitForURL(/#\/pages\/peixun\/home\/home$/)
-}
 
 /** the shown QR picture as the grey frame a camera would film: the code centred on white */
 function qrFrame(details: Locator): Promise<number[]> {
@@ -77,12 +62,11 @@ async function traineePhone(): Promise<Page> {
 
 describe('check-in in the browser', () => {
   it('a class leader adds a QR session, a trainee scans its code, the attendance shows it; a location punch', async () => {
-    const leader = await phone.open(LEADER)
-    await openHome(leader)
+    const leader = await phone.home(LEADER)
     await leader.locator('.edition-home__tiles button', { hasText: '签到管理' }).click()
     const sessions = view(leader, 'registerCode')
     await expect.poll(() => sessions.locator('.session').count()).toBeGreaterThan(0)
-    await leader.screenshot({ path: join(SHOTS, 'sessions.png') })
+    await shot(leader, 'sessions')
 
     await leader.locator('.title-bar__button', { hasText: '新增' }).last().click()
     const editor = view(leader, 'sign-edit')
@@ -94,7 +78,7 @@ describe('check-in in the browser', () => {
     const nextYear = String(new Date().getFullYear() + 1)
     await editor.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: nextYear }).click()
     await leader.waitForTimeout(400)
-    await leader.screenshot({ path: join(SHOTS, 'editor-picker.png') })
+    await shot(leader, 'editor-picker')
     await editor.getByRole('button', { name: '下一步' }).click()
     await editor.locator('.van-picker-group').getByRole('button', { name: '确认' }).click()
     await editor.locator('.van-switch').click()
@@ -102,7 +86,7 @@ describe('check-in in the browser', () => {
     const map = leader.frameLocator('iframe.web-view')
     await map.getByRole('button', { name: /北京师范大学教九楼/ }).click()
     await expect.poll(() => editor.locator('.van-field', { hasText: '签到位置' }).locator('input').inputValue()).toBe('北京师范大学教九楼')
-    await leader.screenshot({ path: join(SHOTS, 'editor.png') })
+    await shot(leader, 'editor')
     await editor.locator('.sign-edit__actions').getByRole('button', { name: '确认' }).click()
     await leader.waitForURL(/registerCode\/registerCode$/)
 
@@ -111,11 +95,11 @@ describe('check-in in the browser', () => {
     const details = view(leader, 'registerCode-details')
     await expect.poll(() => details.locator('.sign-details__tips').textContent(), { timeout: 10000 }).toMatch(/^\d+ 秒后过期$/)
     expect(await details.locator('img.sign-details__code').getAttribute('src')).toMatch(/^data:image\/png;base64,[A-Za-z0-9+/=]+$/)
-    await leader.screenshot({ path: join(SHOTS, 'details.png') })
+    await shot(leader, 'details')
     writeY4m(await qrFrame(details))
 
     const student = await traineePhone()
-    await openHome(student)
+    await student.waitForURL(/#\/pages\/peixun\/home\/home$/)
     await student.locator('.edition-home__entries button', { hasText: '打卡签到' }).click()
     const list = view(student, 'sign-record')
     const mine = list.locator('.sign-row', { hasText: NAME })
@@ -123,14 +107,14 @@ describe('check-in in the browser', () => {
     const result = view(student, 'barcode')
     await expect.poll(() => result.textContent(), { timeout: 20000 }).toContain('签到成功')
     expect(await result.textContent()).toContain(`签到内容：${NAME}`)
-    await student.screenshot({ path: join(SHOTS, 'result.png') })
+    await shot(student, 'result')
 
     await details.getByRole('button', { name: '刷新' }).click()
     await expect.poll(() => details.locator('.sign-details__row', { hasText: '李明' }).textContent()).toMatch(/已签到/)
 
     await result.locator('.barcode__actions').getByRole('button', { name: '返回' }).click()
     await expect.poll(() => mine.textContent()).toContain('已签到')
-    await student.screenshot({ path: join(SHOTS, 'list.png') })
+    await shot(student, 'list')
     await list.getByRole('tab', { name: '定位打卡' }).click()
     await list.locator('.sign-row', { hasText: '跟岗实践打卡' }).getByRole('button', { name: '打卡' }).click()
     const punch = view(student, 'sign-location')
@@ -140,6 +124,6 @@ describe('check-in in the browser', () => {
     await button.click()
     await expect.poll(() => punch.locator('.punch__caption').textContent()).toBe('重新打卡')
     await expect.poll(() => punch.textContent()).toMatch(/已打卡: \d{4}-\d{2}-\d{2}/)
-    await student.screenshot({ path: join(SHOTS, 'punch.png') })
+    await shot(student, 'punch')
   })
 })

@@ -1,34 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { SANDBOX_SIGN_IN, sandboxPorts } from '../../sandbox'
-import { E2E_PORT_BASE, usePhone } from './browser'
+import { SANDBOX_SIGN_IN } from '../../sandbox'
+import { sandboxUrl, usePhone } from './browser'
+import { fillSignIn, readCaptcha, signIn } from './session'
 
 const phone = usePhone()
 
-const ACCOUNT = `http://127.0.0.1:${sandboxPorts(E2E_PORT_BASE).account}`
+const ACCOUNT = sandboxUrl('account')
 
-/** the sandbox draws its captcha as an SVG picture; a person reads it, the test decodes it */
-async function readCaptcha(page: Page): Promise<string> {
-  const picture = page.locator('.login__captcha img')
-  await expect.poll(() => picture.getAttribute('src')).toMatch(/^data:image\/svg\+xml;base64,/)
-  const src = (await picture.getAttribute('src')) ?? ''
-  const svg = Buffer.from(src.split(',')[1], 'base64').toString('utf8')
-  return [...svg.matchAll(/>([A-Z0-9])<\/text>/g)].map((m) => m[1]).join('')
-}
-
-async function openLogin(): Promise<Page> {
-  const page = await phone.open()
-  await page.waitForURL(/#\/pages\/login\/login$/)
-  return page
-}
-
-async function signIn(page: Page) {
-  await page.getByPlaceholder('请输入用户名').fill(SANDBOX_SIGN_IN.username)
-  await page.getByPlaceholder('请输入密码').fill(SANDBOX_SIGN_IN.password)
-  await page.getByPlaceholder('请输入验证码').fill(await readCaptcha(page))
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.waitForURL(/#\/pages\/home\/home$/)
-}
+const openLogin = () => phone.at('pages/login/login')
 
 async function enterCard(page: Page, title: string) {
   const card = page.locator('.card', { hasText: title })
@@ -65,9 +45,7 @@ describe('signing in and entering an edition in the browser', () => {
   it('sends nothing when the consent box is unticked', async () => {
     const page = await openLogin()
     await readCaptcha(page)
-    await page.getByPlaceholder('请输入用户名').fill(SANDBOX_SIGN_IN.username)
-    await page.getByPlaceholder('请输入密码').fill(SANDBOX_SIGN_IN.password)
-    await page.getByPlaceholder('请输入验证码').fill('ABCD')
+    await fillSignIn(page, 'ABCD')
     await page.locator('.login__check').click()
     const sent: string[] = []
     page.on('request', (request) => {
@@ -84,9 +62,7 @@ describe('signing in and entering an edition in the browser', () => {
     const page = await openLogin()
     const first = await readCaptcha(page)
     const firstPicture = await page.locator('.login__captcha img').getAttribute('src')
-    await page.getByPlaceholder('请输入用户名').fill(SANDBOX_SIGN_IN.username)
-    await page.getByPlaceholder('请输入密码').fill(SANDBOX_SIGN_IN.password)
-    await page.getByPlaceholder('请输入验证码').fill(first === 'AAAA' ? 'BBBB' : 'AAAA')
+    await fillSignIn(page, first === 'AAAA' ? 'BBBB' : 'AAAA')
     await page.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => page.getByText('验证码错误').count()).toBe(1)
     expect(new URL(page.url()).hash).toBe('#/pages/login/login')

@@ -1,9 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { E2E_PORT_BASE, usePhone } from './browser'
+import { sandboxUrl, usePhone } from './browser'
 
 const phone = usePhone()
 
-const FILE_HOST = `http://127.0.0.1:${E2E_PORT_BASE + 5}`
+const FILE_HOST = sandboxUrl('files')
 
 /** what the sandbox's manifest offers from now on; nothing takes the default back */
 async function offerUpdate(descriptor?: Record<string, unknown>) {
@@ -25,8 +25,7 @@ describe('an update offered at start', () => {
       type: 'wgt', version: '5.5.1', url: 'https://dl.example.cn/tandrel-5.5.1.wgt',
       title: '发现新版本', content: '1. 课程播放更流畅\n2. 修复了签到定位的问题',
     })
-    const page = await phone.open()
-    await page.waitForURL(/#\/platform\/upgrade-popup\/upgrade-popup$/)
+    const page = await phone.at('platform/upgrade-popup/upgrade-popup')
     const dialog = page.getByRole('dialog', { name: '发现新版本' })
     await expect(dialog.getByText('v5.5.1').isVisible()).resolves.toBe(true)
     await expect(dialog.getByText('课程播放更流畅', { exact: false }).isVisible()).resolves.toBe(true)
@@ -41,8 +40,7 @@ describe('an update offered at start', () => {
 
   it('offers nothing by default and goes straight on', async () => {
     await offerUpdate()
-    const page = await phone.open()
-    await page.waitForURL(/#\/pages\/login\/login$/)
+    const page = await phone.at('pages/login/login')
     expect(await page.getByRole('dialog').count()).toBe(0)
     await page.close()
   })
