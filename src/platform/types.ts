@@ -485,8 +485,7 @@ export interface Platform {
   urlOpener: UrlOpener
 }
 
-// ---------- declared for the pages still to come ----------
-// Each joins `Platform`, with its web and test implementations, when its first caller is built.
+// ---------- URL handler, keyboard, action sheet, alert, video player, live plug-in ----------
 
 /** The phone's own handler for an address (files, online meetings). */
 export interface UrlOpener {
