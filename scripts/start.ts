@@ -17,6 +17,7 @@ await serveDist(outDir, base)
 console.log(`
   Tandrel is running against the sandbox servers.
   Open   http://127.0.0.1:${base}/   (a phone-sized window works best)
-  Sign in as "${SANDBOX_SIGN_IN.username}" with the password "${SANDBOX_SIGN_IN.password}".
+  Sign in as "${SANDBOX_SIGN_IN.username}" with the password "${SANDBOX_SIGN_IN.password}"
+  (a trainee, a studio student and a school teacher); "leader" with the same password leads a class.
   Stop with Ctrl+C.
 `)
