@@ -25,7 +25,8 @@ export function earlyManifest(updateUrl: string | undefined): Plugin {
     transformIndexHtml() {
       const url = updateUrl?.trim()
       if (!url) return
-      return [{ tag: 'script', children: earlyManifestScript(url), injectTo: 'head' }]
+      // after the entry screen: the parser draws the screen before it stops to run the script
+      return [{ tag: 'script', children: earlyManifestScript(url), injectTo: 'body' }]
     },
   }
 }
