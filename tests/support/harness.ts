@@ -173,3 +173,9 @@ export function bareHarness(): Harness {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   return h
 }
+
+/** the kit's transitions wait for animation frames: let them run on the test's clock, one every 16 ms */
+export function stubFrames(): void {
+  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => setTimeout(() => fn(Date.now()), 16))
+  vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id))
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, type Harness } from '../support/harness'
+import { bootApp, stubFrames, type Harness } from '../support/harness'
 import { gateway, mingshiProject, peixunProject, signedIn } from '../support/fixtures'
 import { appState, type UserInfo } from '@/common/appState'
 import { parsePageUrl } from '@/platform/shell/query'
@@ -114,8 +114,7 @@ const dialogText = (h: Harness) => {
 
 // pop-up transitions wait for animation frames: let them run on the test's clock
 beforeEach(() => {
-  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => setTimeout(() => fn(Date.now()), 16))
-  vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id))
+  stubFrames()
 })
 afterEach(() => {
   vi.unstubAllGlobals()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness } from '../support/harness'
+import { stubFrames, type Harness } from '../support/harness'
 import type { ScriptedAnswer } from '@/platform/fake'
 import { stripTags } from '@/pages/peixun/logrelease/logrelease'
 import { appState } from '@/common/appState'
@@ -55,8 +55,7 @@ const saves = (h: Harness) => h.requests.filter((r) => r.method === 'POST').map(
 const submit = (h: Harness) => tap(h, button(h, '提交'))
 
 beforeEach(() => {
-  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => setTimeout(() => fn(Date.now()), 16))
-  vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id))
+  stubFrames()
 })
 afterEach(() => vi.unstubAllGlobals())
 

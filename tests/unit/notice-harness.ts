@@ -1,4 +1,5 @@
 // Opening the notice, log and article pages on the test runtime, and reading them back.
+import { vi } from 'vitest'
 import { bootApp, type Harness } from '../support/harness'
 import { appState, type UserInfo } from '@/common/appState'
 import { setAjax } from '@/common/useApp'
@@ -66,3 +67,12 @@ export function held(h: Harness, edition: Edition, path: string) {
   return waiting
 }
 
+/** the pages taps ask to open from now on, recorded instead of opened */
+export function recordOpens(h: Harness): string[] {
+  const opened: string[] = []
+  vi.spyOn(h.platform.nav, 'navigateTo').mockImplementation((url) => {
+    opened.push(url)
+    return Promise.resolve({ eventChannel: h.fake.shell.nav.top!.channel })
+  })
+  return opened
+}

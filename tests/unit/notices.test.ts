@@ -1,26 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { bareHarness, type Harness } from '../support/harness'
+import { bareHarness, stubFrames } from '../support/harness'
 import { parsePageUrl } from '@/platform/shell/query'
-import { COMMENT_LISTS, asked, button, held, meta, openAt, page, pageOf, queryOf, reachBottom, rows, tap, text, titles } from './notice-harness'
+import { COMMENT_LISTS, asked, recordOpens, button, held, meta, openAt, page, pageOf, queryOf, reachBottom, rows, tap, text, titles } from './notice-harness'
 import RichText from '@/components/RichText/RichText.vue'
 import { sanitizeHtml } from '@/components/RichText/sanitize'
 
-let opened: string[] = []
-beforeEach(() => {
-  opened = []
-  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => setTimeout(() => fn(Date.now()), 16))
-  vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id))
-})
+beforeEach(stubFrames)
 afterEach(() => vi.unstubAllGlobals())
-
-/** records the pages a tap asks to open, without opening them */
-function recordOpens(h: Harness) {
-  vi.spyOn(h.platform.nav, 'navigateTo').mockImplementation((url) => {
-    opened.push(url)
-    return Promise.resolve({ eventChannel: h.fake.shell.nav.top!.channel })
-  })
-}
 
 // ---------- the training lists ----------
 
@@ -156,7 +143,7 @@ describe('the guide', () => {
 describe('the discussion page', () => {
   it('opens the post editor from its add icon', async () => {
     const h = await openAt('peixun', '/pages/peixun/group/group', (h) => h.ok('GET', '/api/v1/onlineLearning/post/pageQueryAll', { rows: [] }, 'peixun'))
-    recordOpens(h)
+    const opened = recordOpens(h)
     await tap(h, page(h).querySelector<HTMLElement>('.group-page__add')!)
     const target = parsePageUrl(opened[0])
     expect(target).toEqual({ path: 'pages/peixun/logrelease/logrelease', query: { title: '讨论', type: 'PostTheme' } })
@@ -176,7 +163,7 @@ describe('school article lists', () => {
     expect(queryOf(h.requests[0])).toEqual([['page', '1'], ['pageSize', '15'], ...fixed])
     expect(h.fake.shell.nav.top!.title).toBe(title)
     expect([...page(h).querySelectorAll('.article-list__day')].map((e) => e.textContent)).toEqual(['2026-10-12', '2026-10-12'])
-    recordOpens(h)
+    const opened = recordOpens(h)
     await tap(h, page(h).querySelector<HTMLElement>('.article-list__title')!)
     expect(opened).toEqual([])
     await tap(h, button(h, '查看'))
@@ -256,7 +243,7 @@ describe('studio project notices', () => {
     await h.settle()
     expect(titles(h, '.studio-notices__title')).toEqual(['二六届通知'])
     expect(text(h)).toContain('时间：2026-10-12 09:30:00')
-    recordOpens(h)
+    const opened = recordOpens(h)
     await tap(h, page(h).querySelector<HTMLElement>('.studio-notices__row')!)
     expect(parsePageUrl(opened[0])).toEqual({
       path: 'pages/mingshi/noticdetail/noticdetail', query: { id: 'n 9', type: 'noticeH5', navTitle: '项目公告' },

@@ -1,5 +1,5 @@
 // Shared set-up of the check-in tests: a training user at the home, then the page under test.
-import { expect, vi } from 'vitest'
+import { expect } from 'vitest'
 import { bootApp, type Harness } from '../support/harness'
 import { gateway, peixunProject, signedIn, trainingUser } from '../support/fixtures'
 import type { UserInfo } from '@/common/appState'
@@ -69,7 +69,4 @@ export function held<T>() {
   return { promise, release }
 }
 
-export const stubFrames = () => {
-  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => setTimeout(() => fn(Date.now()), 16))
-  vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id))
-}
+export { stubFrames } from '../support/harness'

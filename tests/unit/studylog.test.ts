@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness } from '../support/harness'
+import { stubFrames, type Harness } from '../support/harness'
 import type { ScriptedAnswer } from '@/platform/fake'
 import { parsePageUrl } from '@/platform/shell/query'
-import { asked, button, openAt, page, queryOf, tap, titles } from './notice-harness'
+import { asked, button, openAt, recordOpens, page, queryOf, tap, titles } from './notice-harness'
 
 const LIST = '/api/v1/cms/onstageBlogH5/queryList'
 const DELETE = '/api/v1/cms/onstageBlogH5/delete'
@@ -22,20 +22,8 @@ const tab = (h: Harness, label: string) =>
 
 const dialog = (h: Harness) => page(h).querySelector<HTMLElement>('.van-dialog')
 
-let opened: string[] = []
-beforeEach(() => {
-  opened = []
-  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => setTimeout(() => fn(Date.now()), 16))
-  vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id))
-})
+beforeEach(stubFrames)
 afterEach(() => vi.unstubAllGlobals())
-
-function recordOpens(h: Harness) {
-  vi.spyOn(h.platform.nav, 'navigateTo').mockImplementation((url) => {
-    opened.push(url)
-    return Promise.resolve({ eventChannel: h.fake.shell.nav.top!.channel })
-  })
-}
 
 describe('the study-log page', () => {
   it('shows the class logs with arrows, and the own logs with "修改" and "删除" after the tab "我的"', async () => {
@@ -53,7 +41,7 @@ describe('the study-log page', () => {
   it('stores the row for the editor and opens it in edit mode from "修改", not the article', async () => {
     const h = await open()
     await tap(h, tab(h, '我的'))
-    recordOpens(h)
+    const opened = recordOpens(h)
     await tap(h, button(h, '修改'))
     expect(opened).toHaveLength(1)
     expect(parsePageUrl(opened[0])).toEqual({

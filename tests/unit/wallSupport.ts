@@ -1,6 +1,5 @@
 // Opening the wall and circle pages on the test runtime with a training session, and reading them back.
-import { vi } from 'vitest'
-import { bootApp, type Harness } from '../support/harness'
+import { bootApp, stubFrames, type Harness } from '../support/harness'
 import { appState, type UserInfo } from '@/common/appState'
 import { setAjax } from '@/common/useApp'
 import type { OpenOptions } from '@/platform'
@@ -28,8 +27,7 @@ export interface OpenOptionsForTest {
 /** signed out at the login page, then given an edition session and `path` opened on top */
 export async function openPage(path: string, options: OpenOptionsForTest = {}): Promise<Harness> {
   const edition = options.edition ?? 'peixun'
-  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => setTimeout(() => fn(Date.now()), 16))
-  vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id))
+  stubFrames()
   const h = await bootApp()
   await h.advance(1100)
   appState.isLogin = true
