@@ -77,7 +77,9 @@ describe('questionnaires in the browser', () => {
     const card = schedule.locator('.schedule-card', { hasText: '新课标背景下的大单元教学设计' })
     await card.getByRole('button', { name: '问 卷' }).click()
     const course = view(page, 'questionnaireSta')
+    // the class size and the statistics come from two requests: wait for both
     await expect.poll(() => course.textContent()).toMatch(/提交人数\d+\/36/)
+    await expect.poll(() => course.textContent()).toMatch(/题目总数[1-9]/)
     expect(await course.textContent()).toContain('查看全部')
     await shot(page, 'course-statistics', { fullPage: true })
   })
