@@ -26,6 +26,9 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: true }],
       '@typescript-eslint/only-throw-error': 'off',
+      // the notice list's `Title` property keeps the capital its hosts pass it with
+      'vue/prop-name-casing': ['warn', 'camelCase', { ignoreProps: ['Title'] }],
+      'vue/attribute-hyphenation': ['warn', 'always', { ignore: ['Title'] }],
     },
   },
   {
