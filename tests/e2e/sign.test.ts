@@ -3,13 +3,14 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { chromium } from 'playwright-core'
-import { APP_URL, findChromium, openApp, trainingView as view, usePhone, useShots } from './browser'
+import { APP_URL, E2E_PORT_BASE, findChromium, openApp, trainingView as view, usePhone, useShots } from './browser'
 import { LEADER_USER, PROJECTS, TRAINEE_USER, peixun } from './session'
 
 const phone = usePhone()
 const SHOTS = '/tmp/shots-sign'
 const shot = useShots(SHOTS)
-const VIDEO = join(SHOTS, 'qr.y4m')
+// the trainee's camera; one per suite, so that suites side by side do not scan each other's codes
+const VIDEO = join(SHOTS, `qr-${E2E_PORT_BASE}.y4m`)
 const NAME = '浏览器测试签到'
 const WIDTH = 640
 const HEIGHT = 480
