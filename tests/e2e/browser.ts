@@ -116,6 +116,18 @@ export async function openTrainingLearn(page: Page, segment?: string): Promise<P
   return page
 }
 
+/** picks a segment in the drawer and waits for its comments */
+export async function pickSegment(page: Page, row: string, name: string): Promise<Locator> {
+  const learn = view(page, 'pages/peixun/learn/learn')
+  await learn.getByRole('button', { name: '环节列表' }).click()
+  const drawer = learn.locator('.learn__drawer')
+  await expect.poll(() => drawer.evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
+  await drawer.getByText(row, { exact: true }).click()
+  await expect.poll(() => drawer.isVisible()).toBe(false)
+  await expect.poll(() => learn.locator('.learn__name').textContent()).toBe(name)
+  return learn.locator('.commit')
+}
+
 /** opens a page on top of the stack as its opener would */
 export async function openOnTop(page: Page, url: string) {
   await page.evaluate((target) => {

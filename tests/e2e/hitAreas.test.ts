@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { APP_URL, storeSession, usePhone, view } from './browser'
-import { STUDIO, TOKEN_G } from './session'
+import { APP_URL, openTrainingLearn, pickSegment, storeSession, usePhone, view } from './browser'
+import { PROJECTS, STANDARD_USER, STUDIO, TOKEN_G, peixun } from './session'
 
 const phone = usePhone()
 
@@ -9,6 +9,16 @@ const MIN = 44
 
 const loginPage = () => phone.at('pages/login/login')
 const studioHome = () => phone.home(STUDIO)
+
+const firstComment = (page: Page) => view(page, 'pages/peixun/learn/learn').locator('.commit__row').first()
+const commentsOpen = async () => {
+  const page = await openTrainingLearn(await phone.home(peixun(PROJECTS.standard, STANDARD_USER)), '问题链设计讨论')
+  // the course segment's comments have the action-sheet arrow
+  await pickSegment(page, '[必修课]课程标准解读', '课程标准解读')
+  await firstComment(page).waitFor()
+  return page
+}
+const panelOpen = async (page: Page) => { await page.locator('.commit__panel').waitFor() }
 
 const waitForHash = (path: string) => async (page: Page) => { await page.waitForURL(new RegExp(`#/${path}$`)) }
 
@@ -79,6 +89,18 @@ const CONTROLS: Control[] = [
     find: (page) => view(page, 'pages/home/home').locator('.card', { hasText: '张华名师工作室' }).getByRole('button', { name: '进入项目' }),
     done: waitForHash('pages/mingshi/home/home'),
   },
+  {
+    name: 'a comment\'s 回复',
+    open: commentsOpen,
+    find: (page) => firstComment(page).locator('.commit__meta').getByRole('button', { name: '回复' }),
+    done: panelOpen,
+  },
+  {
+    name: 'a comment\'s 更多',
+    open: commentsOpen,
+    find: (page) => firstComment(page).getByRole('button', { name: '更多' }),
+    done: async (page) => { await page.locator('.van-action-sheet').waitFor() },
+  },
 ]
 
 /** the middles of the edges of the 44 px square around the control's centre, just inside it */
@@ -92,7 +114,7 @@ function squareEdges(box: { x: number; y: number; width: number; height: number 
 const outside = (box: { x: number; y: number; width: number; height: number }) => ({ x, y }: { x: number; y: number }) =>
   x < box.x || x > box.x + box.width || y < box.y || y > box.y + box.height
 
-describe('hit areas of the small controls of the entry road and the homes', () => {
+describe('hit areas of the small controls', () => {
   it.each(CONTROLS.map((c) => [c.name, c] as const))('%s answers a tap inside its 44 px area', async (_, control) => {
     const page = await control.open()
     const target = control.find(page)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openTrainingLearn, sandboxUrl, usePhone, useShots } from './browser'
+import { openTrainingLearn, pickSegment, sandboxUrl, usePhone, useShots } from './browser'
 import { PROJECTS, STANDARD_USER, peixun } from './session'
 
 const phone = usePhone()
@@ -29,21 +29,10 @@ afterAll(async () => {
   await setServerTime(null)
 })
 
-const learnView = (page: Page) => page.locator('[data-page="pages/peixun/learn/learn"]')
 
 const openLearn = async () => openTrainingLearn(await phone.home(TRAINEE), '问题链设计讨论')
 
-/** picks a segment in the drawer and waits for its comments */
-async function pick(page: Page, row: string, name: string): Promise<Locator> {
-  const view = learnView(page)
-  await view.getByRole('button', { name: '环节列表' }).click()
-  const drawer = view.locator('.learn__drawer')
-  await expect.poll(() => drawer.evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
-  await drawer.getByText(row, { exact: true }).click()
-  await expect.poll(() => drawer.isVisible()).toBe(false)
-  await expect.poll(() => view.locator('.learn__name').textContent()).toBe(name)
-  return view.locator('.commit')
-}
+
 
 const rowOf = (area: Locator, text: string) => area.locator('.commit__row').filter({ hasText: text })
 const panel = (page: Page) => page.locator('.commit__panel')
@@ -69,7 +58,7 @@ describe('comments on the training learn page in the browser', () => {
     ['a course segment', '[必修课]课程标准解读', '课程标准解读', '陈静', '发布成功', '回复成功', 'course'],
   ])('comments and replies on %s, then deletes the own comment', async (_, navRow, name, other, posted, replied, picture) => {
     const page = await openLearn()
-    const area = await pick(page, navRow, name)
+    const area = await pickSegment(page, navRow, name)
     await expect.poll(() => rowOf(area, other).count()).toBe(1)
 
     const mine = `${name}：我会在下周的公开课上试一试。`
@@ -104,7 +93,7 @@ describe('comments on the training learn page in the browser', () => {
 
   it('reports a review comment through the action sheet and the report page', async () => {
     const page = await openLearn()
-    const area = await pick(page, '[必修课]课程标准解读', '课程标准解读')
+    const area = await pickSegment(page, '[必修课]课程标准解读', '课程标准解读')
     const spam = rowOf(area, '加我微信领取全套课件')
     await expect.poll(() => spam.count()).toBe(1)
     await spam.getByRole('button', { name: '更多' }).click()
@@ -131,7 +120,7 @@ describe('comments on the training learn page in the browser', () => {
 
   it('keeps the input panel above a phone keyboard', async () => {
     const page = await openLearn()
-    const area = await pick(page, '[信息阅读]研修指南阅读', '研修指南阅读')
+    const area = await pickSegment(page, '[信息阅读]研修指南阅读', '研修指南阅读')
     await expect.poll(() => rowOf(area, '王丽').count()).toBe(1)
     await rowOf(area, '王丽').locator('.commit__meta').first().getByRole('button', { name: '回复' }).click()
     const box = panel(page).locator('textarea')
