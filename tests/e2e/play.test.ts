@@ -94,6 +94,22 @@ describe('course player in the browser', () => {
     await page.close()
   })
 
+  it('sends the seconds played since the last report when the tab goes away', async () => {
+    const reports = async () => {
+      const answer = await fetch(`${sandboxUrl('peixun')}/__sandbox/course-reports`)
+      return ((await answer.json()) as { rows: { path: string; body: Record<string, unknown>; at: number }[] }).rows
+    }
+    const since = Date.now()
+    const { page } = await openPlayer('item=video&segmentId=seg-participating&studyTime=0', {}, true)
+    await startClip(page)
+    await page.clock.runFor(20000)
+    // leaving the app's page unloads it as closing the tab does
+    await page.goto('about:blank')
+    const closing = async () => (await reports()).filter((r) => r.at >= since && r.path.endsWith('/trackTime'))
+    await expect.poll(async () => (await closing()).map((r) => r.body.point)).toEqual([20])
+    await page.close()
+  })
+
   it.each([
     ['pdf', 'iframe'],
     ['document', 'iframe'],

@@ -173,6 +173,18 @@ describe('page stack', () => {
     t.done()
   })
 
+  it('closes every page at the end of the app, the top one first, the hidden tab page too', async () => {
+    const t = await withProbes()
+    await t.nav.reLaunch('/p/t1')
+    await t.nav.switchTab('/p/t2')
+    await t.nav.navigateTo('/p/b')
+    t.log.splice(0)
+    t.nav.closeAll()
+    expect(t.log).toEqual(['b:hide', 'b:unload', 't2:unload', 't1:unload'])
+    expect(t.names()).toEqual([])
+    t.done()
+  })
+
   it('lets a page refuse the back key', async () => {
     const t = await withProbes()
     await t.nav.reLaunch('/p/a')

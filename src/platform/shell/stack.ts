@@ -225,6 +225,12 @@ export class Navigator implements Navigation {
     if (button) this.call(entry, entry.hooks.buttonTap, { index, ...button })
   }
 
+  /** The app ends (its tab closes or the browser leaves it): the page on top hides, then every page closes, newest first. */
+  closeAll(): void {
+    this.hideTop()
+    for (const entry of [...this.state.mounted].reverse()) this.close(entry)
+  }
+
   /** forget every page and any navigation still under way (a new run of the app) */
   reset(): void {
     this.state.stack.splice(0)

@@ -19,6 +19,13 @@ export function parseBody(text: string, dataType: HttpRequest['dataType']): unkn
   }
 }
 
+let outliveThePage = false
+
+/** From now on requests are sent so that they finish even when the page is gone (the tab is closing). */
+export function keepRequestsAlive(): void {
+  outliveThePage = true
+}
+
 export const webHttp: HttpControl = {
   async request(request: HttpRequest): Promise<HttpAnswer> {
     const method = request.method ?? 'GET'
@@ -29,7 +36,7 @@ export const webHttp: HttpControl = {
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), request.timeout ?? 60000)
     try {
-      const response = await fetch(url, { method, headers: request.header, body, signal: controller.signal })
+      const response = await fetch(url, { method, headers: request.header, body, signal: controller.signal, keepalive: outliveThePage })
       const text = await response.text()
       const header: Record<string, string> = {}
       response.headers.forEach((value, key) => { header[key] = value })

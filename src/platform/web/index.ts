@@ -2,7 +2,7 @@ import { PACKAGE } from '@/config/window'
 import { createShell } from '../shell'
 import { webDialogs } from './dialogs'
 import { createBrowserHistory } from './history'
-import { webHttp } from './http'
+import { keepRequestsAlive, webHttp } from './http'
 import { webStorage } from './storage'
 import { webSystem } from './system'
 import { createWebFloating } from './floating'
@@ -87,6 +87,15 @@ export function createWebPlatform() {
     history: createBrowserHistory(() => { shell.nav.pressBack() }),
   })
   preloadOfflinePages(shell.nav)
+  // Closing or leaving the tab ends the app as a phone's close does: every page closes, so a player's
+  // last seconds still go out, in requests that outlive the page. Back from the browser's cache, it starts anew.
+  window.addEventListener('pagehide', () => {
+    keepRequestsAlive()
+    shell.nav.closeAll()
+  })
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) window.location.reload()
+  })
   const platform: Platform = {
     nav: shell.nav,
     window: shell.window,
