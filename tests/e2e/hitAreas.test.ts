@@ -92,7 +92,7 @@ const CONTROLS: Control[] = [
   {
     name: 'a comment\'s 回复',
     open: commentsOpen,
-    find: (page) => firstComment(page).locator('.commit__meta').getByRole('button', { name: '回复' }),
+    find: (page) => firstComment(page).locator('.commit__meta').first().getByRole('button', { name: '回复' }),
     done: panelOpen,
   },
   {
