@@ -93,6 +93,12 @@ describe('the training list', () => {
     expect(open).toHaveBeenCalledWith('/pages/peixun/learn/learn?activityId=done1')
   })
 
+  it('shows a row whose name is not a text without a name', async () => {
+    const odd = rows(3).map((r, i) => ({ ...r, name: [[null], { a: 1 }, 7][i] }))
+    const h = await openList('/pages/peixun/yxactivity/yxactivity', TRAINEE, (h) => h.ok('GET', PARTICIPATIONS, { success: true, rows: odd, total: 3 }))
+    expect([...page(h).querySelectorAll('.yx__name')].map((el) => el.textContent)).toEqual(['', '', ''])
+  })
+
   it('asks nothing for another role and says so', async () => {
     const h = await openList('/pages/peixun/yxactivity/yxactivity', { roles: ['ROLE_EXPERT'] }, () => {})
     expect(urls(h, PARTICIPATIONS)).toEqual([])
