@@ -95,6 +95,14 @@ describe('the studio list: page', () => {
     expect(h.sent('GET', CLOCK)).toHaveLength(3)
   })
 
+  it('leaves out row texts that are not texts', async () => {
+    const odd = { a: 1 }
+    const h = await openStudy((h) => h.ok('GET', LIST, { success: true, rows: [activity('a1', { name: odd, createName: [null], startDate: odd })] }))
+    expect(page(h).querySelectorAll('.study__row')).toHaveLength(1)
+    expect(text(h)).not.toMatch(/"a"|null/)
+    expect(text(h)).toContain('活动创建者：活动状态：未开始开始时间：结束时间：2026-12-31')
+  })
+
   it('asks once more after exactly 10 rows and stops at a short page', async () => {
     let call = 0
     const h = await openStudy((h) => h.serve('GET', LIST, () => {
