@@ -642,6 +642,11 @@ describe('edition homes against servers that answer badly', () => {
     ['fields of the wrong type', { status: 200, body: { success: true, rows: 'x', total: 'y', termCredit: 'z', stuScore: 3, classInfo: 1 } }],
     ['entries that are not records', { status: 200, body: { success: true, rows: [null, 'text', 7, [1]] } }],
     ['an error that is a record', { status: 200, body: { success: false, error: { code: 1 }, msg: {} } }],
+    ['records whose fields are records or lists', { status: 200, body: (() => {
+      const odd = Object.fromEntries(['id', 'title', 'name', 'createName', 'createDate', 'userName', 'className', 'operateDesc', 'eventDesc', 'photo',
+        'businessId', 'studentScore', 'studentNum', 'num', 'credit', 'score', 'total'].map((k, i) => [k, i % 2 ? { a: 1 } : [null]]))
+      return { success: true, ...odd, rows: [odd], termCredit: odd, stuScore: odd, classInfo: odd }
+    })() }],
     ['a hang', { hang: true } as unknown as ScriptedAnswer],
   ]
   const PATHS = {
@@ -667,7 +672,7 @@ describe('edition homes against servers that answer badly', () => {
     expect(h.takeErrorReports()).toEqual([])
     expect(h.top()).toBe(`pages/${edition}/home/home`)
     expect(controlByText(h, '切换')).toBeTruthy()
-    expect(text(h)).not.toContain('[object')
+    expect(text(h)).not.toMatch(/\[object|"a"|\bnull\b/)
     expect(h.toastTitles().join()).not.toContain('[object')
     // a hung request ends at the client's time-out, which the test runtime leaves to the platform
     if (!('hang' in answer)) expect(h.control.state.loading).toBeNull()
