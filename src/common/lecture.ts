@@ -1,6 +1,6 @@
 // Lecture tasks and lessons: the code tables the task list, the evaluation segments and the lesson pages share,
 // and the button rules of a task row as plain functions of the row.
-import { isRecord } from '@/utils/records'
+import { isRecord, valueText } from '@/utils/records'
 
 export const TASK_TYPE = { LISTEN: 'LISTEN', OPEN: 'OPEN' } as const
 export type TaskType = (typeof TASK_TYPE)[keyof typeof TASK_TYPE]
@@ -55,8 +55,6 @@ export interface LectureTask {
   [field: string]: unknown
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 function courseTaskOf(row: LectureTask): CourseTask {
   return isRecord(row.courseTask) ? row.courseTask : {}
 }
@@ -79,11 +77,11 @@ export function lessonTypeLabel(value: unknown): string {
 }
 
 export function hasLessonId(row: LectureTask): boolean {
-  return text(row.personLessonId) !== ''
+  return valueText(row.personLessonId) !== ''
 }
 
 export function lessonIdOf(row: LectureTask): string {
-  return text(row.personLessonId)
+  return valueText(row.personLessonId)
 }
 
 /** the state label of a task row; "进行中" only while a lesson exists */
@@ -112,7 +110,7 @@ export function taskTypeOfTab(tab: TaskTab): TaskType {
 /** start and end of a task row: a live task's come from its lesson, others' from the task as set */
 export function taskTimes(row: LectureTask): { start: string; end: string } {
   const source = courseTaskOf(row).lessonType === 'LIVE' ? lessonOf(row) ?? {} : courseTaskOf(row)
-  return { start: text(source.startTime) || '未开始', end: text(source.endTime) || '未开始' }
+  return { start: valueText(source.startTime) || '未开始', end: valueText(source.endTime) || '未开始' }
 }
 
 export type TaskButton = 'notStarted' | 'listen' | 'view' | 'startLive' | 'expert' | 'report'
@@ -132,7 +130,7 @@ export function taskButtons(row: LectureTask, tab: TaskTab): TaskButton[] {
   if (!lesson) return ['notStarted']
   const type = courseTaskOf(row).lessonType
   const state = row.taskState
-  const live = text(lesson.liveState)
+  const live = valueText(lesson.liveState)
   const buttons: TaskButton[] = []
   if (tab === -1) {
     const ongoing = state === TASK_STATE.BEGIN_ON
@@ -163,9 +161,9 @@ export function segmentButton(row: LectureTask): SegmentButton {
 export function segmentRowTexts(row: LectureTask, learner: boolean): { teacher: string; start: string; end: string } {
   if (learner) {
     const task = courseTaskOf(row)
-    return { teacher: text(row.openName), start: text(task.startTime), end: text(task.endTime) }
+    return { teacher: valueText(row.openName), start: valueText(task.startTime), end: valueText(task.endTime) }
   }
-  return { teacher: text(row.openName) || text(row.studentName), start: text(row.startTime), end: text(row.endTime) }
+  return { teacher: valueText(row.openName) || valueText(row.studentName), start: valueText(row.startTime), end: valueText(row.endTime) }
 }
 
 /** the `type` a segment's "去听课" passes: a learner's lesson type, empty for anyone else */

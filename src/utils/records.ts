@@ -13,3 +13,9 @@ export function records<T = Record<string, unknown>>(value: unknown): T[] {
 export function textOr(value: unknown, fallback = ''): string {
   return typeof value === 'string' && value ? value : fallback
 }
+
+/** A server value to show: a text as it is, a finite number written out, anything else ''. */
+export function valueText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}

@@ -50,6 +50,17 @@ describe('lesson conclusions', () => {
     expect(inputs(h)).toEqual(['节奏好', '', ''])
   })
 
+  it('leaves out feature titles and counts that are not texts or numbers', async () => {
+    const h = await open((h) => h.ok('GET', at(FEATURES('L-1')), {
+      success: true,
+      featureEvaluates: [{ title: '教师行为', subFeatureEvaluates: [{ id: 'f1', title: { a: 1 }, count: [null], score: 3 }, { id: 'f2', title: [null], count: { a: 1 } }] }],
+      evaluates: [{ title: '教学目标', subDetails: [{ id: 'e1', title: { a: 1 }, score: 4 }, { id: 'e2', title: [null] }] }],
+    }))
+    const cells = [...page(h).querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.replace(/[★\s]/g, '')))
+    expect(cells).toEqual([['教师行为', '', '', '--'], ['', '', '0分'], ['教学目标', '', '4分'], ['', '0分']])
+    expect(page(h).textContent).not.toMatch(/"a"|null|object/)
+  })
+
   it('a double tap sends one post 301 ms later, and one task list opens 2000 ms after success, even once the page is left', async () => {
     const h = await open((h) => {
       h.ok('GET', at(FEATURES('L-1')), { success: true })

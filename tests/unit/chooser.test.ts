@@ -101,6 +101,23 @@ describe('project chooser: lists', () => {
     expect(h.topPage()!.textContent).not.toContain('暂无项目')
   })
 
+  it('shows nothing for card names and dates that are not texts', async () => {
+    const data = { ...gateway(), School: { token: 'S1', userInfo: { tenantName: { a: 1 }, roles: ['ROLE_TEACHER'] } } }
+    const h = await openChooser({}, gateway(), (h) => {
+      h.ok('POST', '/api/currentUserAPP', { success: true, data, token: 'G-NEW' }, 'account')
+      h.ok('GET', '/api/getProListAPP', { success: true, data: {
+        Peixun: [{ ...peixunProject({ id: 'a', role: 'ROLE_TEACHER_USER' }), projectName: { a: 1 }, startDate: [null], endDate: { a: 1 } }],
+        Mingshi: [{ ...mingshiProject({ id: 'm', classUserVOS: [{ role: 'STUDENT' }] }), name: [null], startDate: { a: 1 }, endDate: [null] }],
+      } }, 'account')
+    })
+    expect(cards(h)).toEqual([
+      { kind: 'Peixun', title: '', badge: '学员', dates: '—' },
+      { kind: 'Mingshi', title: '', badge: '', dates: '—' },
+      { kind: 'School', title: '', badge: '学员', dates: '' },
+    ])
+    expect(h.topPage()!.textContent).not.toMatch(/"a"|null|object/)
+  })
+
   it.each([
     ['admin before group leader', ['ROLE_GROUP_LEADER', 'ROLE_SCHOOL_ADMIN'], '校管理员'],
     ['group leader', ['ROLE_TEACHER', 'ROLE_GROUP_LEADER'], '组长'],

@@ -202,6 +202,17 @@ describe('training home for a class leader', () => {
     await until(h, () => surfaces.length === 2)
   })
 
+  it('leaves out class figures that are records or lists, in the header and the pop-up', async () => {
+    const stat = { ...classStat, stuNum: { a: 1 }, loginNum: [null], learnNum: { a: 1 }, okNum: [null], avgScore: { a: 1 }, classInfo: { name: [null] } }
+    const h = await enter('peixun', leader(), (h) => trainingScript(h, { stat }))
+    expect(page(h).querySelector('.edition-home__head')?.textContent).toMatch(/^\s*0\s*学员人数\s*详情/)
+    await tapDetail(h)
+    await h.advance(50)
+    const lines = [...page(h).querySelectorAll('.px-home__line')].map((l) => l.textContent?.replace(/\s+/g, ''))
+    expect(lines).toEqual(['工作坊名称', '学员人数', '登录人数', '学习人数', '合格人数', '参训率85.67%', '学习率50.00%', '合格率25.00%', '平均成绩'])
+    expect(text(h)).not.toMatch(/\[object|"a"|\bnull\b/)
+  })
+
   it('gives the chart one coloured bar row per ratio, rounded to 2 decimals', () => {
     expect(chartRows({ joinRatio: 0.8567, learnRatio: 0.123456, okRatio: 1 })).toEqual([
       { item: '参训率', value: 85.67 }, { item: '学习率', value: 12.35 }, { item: '合格率', value: 100 },
@@ -676,6 +687,17 @@ describe('edition homes against servers that answer badly', () => {
     expect(h.toastTitles().join()).not.toContain('[object')
     // a hung request ends at the client's time-out, which the test runtime leaves to the platform
     if (!('hang' in answer)) expect(h.control.state.loading).toBeNull()
+  })
+
+  it.each([
+    ['peixun', { a: 1 }], ['peixun', [null]], ['mingshi', { a: 1 }], ['mingshi', [null]], ['xiaoben', { a: 1 }], ['xiaoben', [null]],
+  ] as const)('gives the %s home an empty title when the stored name is %j', async (edition, odd) => {
+    const user = { ...USERS[edition], projectName: odd, tenantName: odd } as unknown as UserInfo
+    const h = await enter(edition, user, (h) => {
+      for (const path of PATHS[edition]) h.serve('GET', path, { status: 200, body: { success: false } }, edition)
+    })
+    expect(page(h).querySelector('.custom-bar__middle')?.textContent?.trim()).toBe('')
+    expect(text(h)).not.toMatch(/\[object|"a"|\bnull\b/)
   })
 
   it.each(['peixun', 'mingshi', 'xiaoben'] as const)('sends the %s home to the login page once on 401', async (edition) => {

@@ -98,6 +98,21 @@ describe('lecture task list', () => {
     expect(page(h).querySelectorAll('.lecture-task')).toHaveLength(5)
   })
 
+  it('leaves out a course name, lesson name or teacher that is not a text', async () => {
+    const odd = (value: unknown) => ({
+      ...task(), openName: value,
+      courseTask: { ...task().courseTask, courseName: value },
+      personLesson: { ...task().personLesson, lessonName: value },
+    })
+    const h = await open((q) => ({ body: { success: true, taskDetailList: q.defaultCurrent === '1' ? [odd({ a: 1 }), odd([null])] : [] } }))
+    const shown = texts(h, '.lecture-task')
+    expect(shown).toHaveLength(2)
+    for (const row of shown) {
+      expect(row).not.toMatch(/"a"|null|object/)
+      for (const part of ['任务名称：课程名称：', '开课老师：开始时间：2026-10-01 08:00']) expect(row).toContain(part)
+    }
+  })
+
   it('sends one request for two bottom reaches during a load, and asks the same page again after a failure', async () => {
     const second = held<ScriptedAnswer>()
     let calls = 0

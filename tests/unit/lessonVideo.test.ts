@@ -156,6 +156,31 @@ describe('lesson video page', () => {
     expect(h.fake.shell.nav.top!.query).toEqual({ id: 'lesson-of-v4' })
   })
 
+  it.each([
+    ['behaviour', behaviour, { features: [{ title: '教师行为', subFeatures: [{ title: { a: 1 }, position: [null] }] }] }, '1、时间： s'],
+    ['rating', rating, { evaluates: [{ title: [null], position: { a: 1 }, score: { a: 1 } }] }, '1、时间：s分数：分'],
+  ])('shows nothing for %s item, note, record and file fields that are not texts', async (_, indicator, process, record) => {
+    const odd = (value: unknown) => JSON.parse(JSON.stringify(indicator).replace(/"(提问|讲授|目标明确)"/g, JSON.stringify(value)))
+    const h = await open('L9', 'VIDEO', {
+      video: { body: { success: true, video: video('v9'), evaluateIndicator: odd({ a: 1 }), attachments: [{ fileName: { a: 1 }, url: 'https://f.example.cn/a' }, { fileName: [null] }] } },
+      process: { body: { success: true, ...process } },
+    }, (h) => h.ok('GET', at(NOTES), { success: true, lessonNote: [{ text: { a: 1 }, time: [null] }] }))
+    page(h).querySelector<HTMLElement>('.lesson-video__title')!.click()
+    await h.settle()
+    const shown = [page(h).textContent ?? '']
+    for (const tab of ['笔记', '过程', '资源']) {
+      await tap(h, tab)
+      shown.push(page(h).textContent ?? '')
+    }
+    for (const text of shown) expect(text).not.toMatch(/"a"|null|object/)
+    await tap(h, '笔记')
+    expect(texts(h, '.lesson-video__note')).toEqual(['1、'])
+    await tap(h, '过程')
+    expect(texts(h, '.lesson-video__records li')).toEqual([record])
+    await tap(h, '资源')
+    expect(texts(h, '.lesson-video__file')).toEqual(['下载', '下载'])
+  })
+
   it('an on-site lesson without a recording shows the picture; its rating posts the page id; "下一步" passes it', async () => {
     const h = await open('L5', 'LOCALE', {
       locale: { body: { success: true, evaluateIndicator: rating, attachments: [] } },

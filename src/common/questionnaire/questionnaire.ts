@@ -1,5 +1,5 @@
 // Question types, numbering, recorded answers, the checks before a submit and the statistics' shares.
-import { records, textOr } from '@/utils/records'
+import { records, textOr, valueText } from '@/utils/records'
 import {
   LETTERS, type DailyAnswerRecord, type DailyQuestion, type DailyStatQuestion, type Letter, type MasterQuestion,
   type SaveQuestionnaireEntry, type ScheduleQuestion,
@@ -26,11 +26,7 @@ export const isMulti = (type: unknown) => type === QuestionType.MULTI_SELECTION
 export const isChoice = (type: unknown) => isSingle(type) || isMulti(type)
 
 /** an id or count as the server may send it: a text or a finite number; anything else reads as missing */
-export function idText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+export const idText = valueText
 
 export const text = (value: unknown) => textOr(value)
 

@@ -1,5 +1,6 @@
 // The kinds of check-in session and the texts each kind gives the pages.
 import { windowState } from '@/utils/formatTime'
+import { valueText } from '@/utils/records'
 
 export type SignTypeCode = '0' | '1'
 
@@ -54,8 +55,4 @@ export function rowState(kind: SignTypeCode, row: WindowRow, now: number): RowSt
 }
 
 /** a text field of a server record; a field of another type reads as missing */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+export const textOf = valueText

@@ -4,7 +4,7 @@ import type { UserInfo } from '@/common/appState'
 import type { EditionId } from '@/common/constants'
 import { staticUrl } from '@/config/assets'
 import { $toParams, showMsg } from '@/utils/globalUtils'
-import { isRecord, textOr } from '@/utils/records'
+import { isRecord, textOr, valueText } from '@/utils/records'
 import { getAppInfo, type LiveChannel } from './api'
 
 export interface LiveListEdition {
@@ -44,10 +44,7 @@ export function randomCover(random: () => number = Math.random): string {
 }
 
 /** a server value as text: numbers are written out, anything else reads as missing */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
+export const text = valueText
 
 export function channelName(row: LiveChannel): string {
   return isRecord(row.basicSetting) ? text(row.basicSetting.name) : ''

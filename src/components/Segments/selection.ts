@@ -1,4 +1,5 @@
 // Course selection: the offered rows' marks and the bounds on a choice, kept as data and run by one function.
+import { valueText } from '@/utils/records'
 import type { SelectionRules } from './editions'
 
 export type Id = string | number
@@ -32,8 +33,7 @@ export interface SelectionBounds {
 
 type BoundKey = Exclude<keyof SelectionBounds, 'selectionType'>
 
-export const idText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+export const idText = valueText
 
 /** the ids of a saved choice: each id of the text split at "," */
 export function savedIds(text: unknown): string[] {

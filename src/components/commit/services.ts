@@ -2,6 +2,7 @@
 // and the few rules of display that differ between them.
 import type { UserInfo } from '@/common/appState'
 import type { RolesVariant } from '@/components/Roles/roles'
+import { valueText } from '@/utils/records'
 import {
   COMMENT_LIST_PATHS, deleteCommonReviewComment, deleteReviewComment, deleteSegmentComment, getCommonReviewComments,
   getReviewComments, getSegmentComments, getServerTime, hideReviewComment, postCommonReviewComment, postReviewComment,
@@ -82,11 +83,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
-/** a text or number field as text; anything else reads as missing */
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 function repliesOf(value: unknown, read: (raw: unknown) => CommentRow | null): CommentRow[] {
   if (!Array.isArray(value)) return []
   return value.map(read).filter((r): r is CommentRow => r !== null)
@@ -97,10 +93,10 @@ function segmentRow(authorIdKey: 'createUserId' | 'createId', dateKey: 'createDa
     if (!isRecord(raw)) return null
     const row = raw as SegmentComment
     return {
-      id: text(row.id), parentId: '',
-      authorId: text(row[authorIdKey]), authorName: text(row.createName), authorRole: text(row.createUserRole),
-      text: text(row.content), date: text(row[dateKey]),
-      toId: text(row.answerId), toName: text(row.answerName), toRole: text(row.answerRole),
+      id: valueText(row.id), parentId: '',
+      authorId: valueText(row[authorIdKey]), authorName: valueText(row.createName), authorRole: valueText(row.createUserRole),
+      text: valueText(row.content), date: valueText(row[dateKey]),
+      toId: valueText(row.answerId), toName: valueText(row.answerName), toRole: valueText(row.answerRole),
       replies: repliesOf(row.answerList, read),
       raw,
     }
@@ -113,10 +109,10 @@ function reviewRow(dateKey: 'createDate' | 'createTime') {
     if (!isRecord(raw)) return null
     const row = raw as ReviewComment
     return {
-      id: text(row.id), parentId: text(row.parentId),
-      authorId: text(row.commentUserId), authorName: text(row.commentUserName), authorRole: text(row.commentUserRole),
-      text: text(row.commentText), date: text(row[dateKey]),
-      toId: text(row.toUserId), toName: text(row.toUserName), toRole: text(row.toUserRole),
+      id: valueText(row.id), parentId: valueText(row.parentId),
+      authorId: valueText(row.commentUserId), authorName: valueText(row.commentUserName), authorRole: valueText(row.commentUserRole),
+      text: valueText(row.commentText), date: valueText(row[dateKey]),
+      toId: valueText(row.toUserId), toName: valueText(row.toUserName), toRole: valueText(row.toUserRole),
       replies: repliesOf(row.reviewList, read),
       raw,
     }
@@ -172,7 +168,7 @@ async function postTrainingSegment(context: PostContext, content: string, replyT
       body = { ...body, year: context.userInfo.year ?? '', createUserRole: context.userInfo.roles?.[0] ?? '' }
     }
     const clock = await getServerTime()
-    if (clock?.success !== true) return { accepted: false, message: text(clock?.error) }
+    if (clock?.success !== true) return { accepted: false, message: valueText(clock?.error) }
     if (typeof clock.times !== 'number' || !insideWindow(clock.times, context.startDate, context.endDate)) {
       return { accepted: false, message: OUTSIDE_WINDOW }
     }
@@ -182,9 +178,9 @@ async function postTrainingSegment(context: PostContext, content: string, replyT
     body = { ...rest, answerId: replyTo.id, answerName: replyTo.authorName }
   }
   const answer = await postSegmentComment(body)
-  if (answer?.success !== true) return { accepted: false, message: text(answer?.error) }
+  if (answer?.success !== true) return { accepted: false, message: valueText(answer?.error) }
   const participation = isRecord(answer.segmentParticipation) ? answer.segmentParticipation : undefined
-  return { accepted: true, message: text(answer.msg), successStyle: true, progress: participation ? { value: participation } : null }
+  return { accepted: true, message: valueText(answer.msg), successStyle: true, progress: participation ? { value: participation } : null }
 }
 
 async function postReview(

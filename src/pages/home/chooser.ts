@@ -73,7 +73,7 @@ export function studioList(items: unknown): MingshiProject[] {
 }
 
 export const dateRange = (item: { startDate?: string; endDate?: string }): string =>
-  `${item.startDate ?? ''} — ${item.endDate ?? ''}`
+  `${textOr(item.startDate)} — ${textOr(item.endDate)}`
 
 function toast(title: string, type: 'error' | 'warning' = 'error'): void {
   showMsg(title, type, { duration: 3000, icon: 'none' })

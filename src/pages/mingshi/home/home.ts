@@ -1,6 +1,6 @@
 // The studio home's rules: how a feed entry reads and where it leads.
 import type { PageParams } from '@/components/EditionHome/editions'
-import { textOr } from '@/utils/records'
+import { textOr, valueText } from '@/utils/records'
 import type { OperateLogRow } from './api'
 
 export const FEED_PAGE_SIZE = 10
@@ -19,15 +19,12 @@ export function feedClass(row: OperateLogRow): string {
   return name ? `[${name}]` : '[工作室]'
 }
 
-/** an id from a server as text: a text or a number, else nothing */
-const idText = (id: unknown) => (typeof id === 'string' || typeof id === 'number' ? String(id) : '')
-
 /** a figure of the head: a number or a text from the server, else 0 */
 export const figureOf = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : 0)
 
 /** the page an entry's text opens, or null for plain text */
 export function feedTarget(row: OperateLogRow): { name: string; params: PageParams } | null {
-  const id = idText(row.businessId)
+  const id = valueText(row.businessId)
   if (row.logType === 'ATTACHMENT') return { name: 'learn', params: { id: encodeURIComponent(id) } }
   if (row.logType === 'NOTICE') {
     return { name: 'noticdetail', params: { id: encodeURIComponent(id), type: 'noticeH5', navTitle: NOTICE_NAV_TITLE } }
@@ -36,7 +33,7 @@ export function feedTarget(row: OperateLogRow): { name: string; params: PagePara
 }
 
 export function noticeTarget(id: unknown): { name: string; params: PageParams } {
-  return { name: 'noticdetail', params: { id: encodeURIComponent(idText(id)), type: 'noticeH5', navTitle: NOTICE_NAV_TITLE } }
+  return { name: 'noticdetail', params: { id: encodeURIComponent(valueText(id)), type: 'noticeH5', navTitle: NOTICE_NAV_TITLE } }
 }
 
 export const MORE_NOTICES = { name: 'noticelist', params: { type: 'noticeH5', types: 'NOTICE' } } as const

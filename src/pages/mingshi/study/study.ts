@@ -1,7 +1,7 @@
 // The studio activity list's rules: the chips, whether an activity has started, its tag, its buttons, its cover.
 import type { UserInfo } from '@/common/appState'
 import { staticUrl } from '@/config/assets'
-import { records } from '@/utils/records'
+import { records, valueText } from '@/utils/records'
 import { pickOne } from '@/utils/random'
 import type { StudentClass, StudioActivity } from './api'
 
@@ -27,10 +27,8 @@ export interface ClassChip {
   studentId: string
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
 function chipOf(id: unknown, year: unknown, name: unknown, projectId: unknown, studentId: unknown): ClassChip {
-  return { id: text(id), title: `[${text(year)}年度]${text(name)}`, projectId: text(projectId), studentId: text(studentId) }
+  return { id: valueText(id), title: `[${valueText(year)}年度]${valueText(name)}`, projectId: valueText(projectId), studentId: valueText(studentId) }
 }
 
 /** the student classes in the server's order; none: one chip from the user record */
@@ -45,7 +43,7 @@ export type StartMark = 'start' | 'noStart'
 
 /** started once the server clock is past the start day's midnight, local time */
 export function startMark(startTime: number, startDate: unknown): StartMark {
-  const day = text(startDate).trim().split(/\s+/)[0] ?? ''
+  const day = valueText(startDate).trim().split(/\s+/)[0] ?? ''
   const midnight = new Date(`${day.replace(/-/g, '/')} 00:00:00`).getTime()
   return startTime > midnight ? 'start' : 'noStart'
 }
@@ -95,5 +93,5 @@ export function studioRow(row: StudioActivity, startTime: number): StudioRow {
 }
 
 export function learnUrl(row: StudioActivity, viewOnly: boolean): string {
-  return `/pages/mingshi/learn/learn?id=${encodeURIComponent(text(row.id))}${viewOnly ? '&disabled=1' : ''}`
+  return `/pages/mingshi/learn/learn?id=${encodeURIComponent(valueText(row.id))}${viewOnly ? '&disabled=1' : ''}`
 }

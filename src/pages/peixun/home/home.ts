@@ -3,6 +3,7 @@ import { ROLE } from '@/common/constants'
 import { asNumber, type HomeTile } from '@/components/EditionHome/editions'
 import type { ChartPackage, ChartSurface } from '@/components/f2canvas/adapter'
 import type { UserInfo } from '@/common/appState'
+import { valueText } from '@/utils/records'
 import type { ClassStat, ScoreParts, ScoreSheet, ScoreValue } from './api'
 
 export const INFOMATIONPROJECT = 'INFOMATIONPROJECT'
@@ -149,17 +150,16 @@ export interface ClassLine {
 }
 
 export function classLines(stat: ClassStat): ClassLine[] {
-  const n = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return [
-    { label: '工作坊名称', value: n(stat.classInfo?.name) },
-    { label: '学员人数', value: n(stat.stuNum) },
-    { label: '登录人数', value: n(stat.loginNum) },
-    { label: '学习人数', value: n(stat.learnNum) },
-    { label: '合格人数', value: n(stat.okNum) },
+    { label: '工作坊名称', value: valueText(stat.classInfo?.name) },
+    { label: '学员人数', value: valueText(stat.stuNum) },
+    { label: '登录人数', value: valueText(stat.loginNum) },
+    { label: '学习人数', value: valueText(stat.learnNum) },
+    { label: '合格人数', value: valueText(stat.okNum) },
     { label: '参训率', value: percentText(stat.joinRatio) },
     { label: '学习率', value: percentText(stat.learnRatio) },
     { label: '合格率', value: percentText(stat.okRatio) },
-    { label: '平均成绩', value: n(stat.avgScore) },
+    { label: '平均成绩', value: valueText(stat.avgScore) },
   ]
 }
 

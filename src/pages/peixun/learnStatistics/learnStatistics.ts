@@ -1,7 +1,7 @@
 // The class learning statistics' rules: the rate rows and their colours, the filters, the trainee rows.
 import type { ClassStat } from '@/common/scores'
 import { asNumber } from '@/components/EditionHome/editions'
-import { isRecord, textOr } from '@/utils/records'
+import { isRecord, textOr, valueText } from '@/utils/records'
 import type { RankRow } from './api'
 
 export const EMPTY_STAT: ClassStat = {
@@ -66,15 +66,13 @@ export interface TraineeLine {
   loggedIn: boolean
 }
 
-const shown = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value) ? String(value) : '')
-
 export function traineeLine(row: RankRow): TraineeLine {
   const score = isRecord(row.stuScore) ? row.stuScore : {}
   const task = isRecord(score.learningTask) ? score.learningTask : null
   return {
     name: textOr(row.name),
-    learnTotalTime: task ? shown(task.learnTotalTime) || '0' : '0',
-    totalScore: shown(score.totalScore),
+    learnTotalTime: task ? valueText(task.learnTotalTime) || '0' : '0',
+    totalScore: valueText(score.totalScore),
     loggedIn: asNumber(row.loginNum) > 0,
   }
 }

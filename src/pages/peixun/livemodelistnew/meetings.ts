@@ -1,6 +1,7 @@
 // The meeting list's rules: status tags and taps, the pages it opens, and which addresses may be opened.
 import { settings } from '@/config/settings'
 import { $toParams } from '@/utils/globalUtils'
+import { valueText } from '@/utils/records'
 import type { Meeting } from './api'
 
 export type MeetingTap = 'notStarted' | 'enter' | 'replay' | 'none'
@@ -34,8 +35,7 @@ export const MEETING_TABS = ['研讨会模式', '会议模式'] as const
 export const REPLAY_PAGE = '/pages/peixun/livemodelocknew/livemodelocknew'
 export const QUESTIONNAIRE_PAGE = '/pages/peixun/questionOfTxLive/questionOfTxLive'
 
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+export const text = valueText
 
 /** the replay gets the meeting as JSON text, encoded so that a subject with "&", "#" or "%" survives */
 export function replayUrl(row: Meeting): string {

@@ -1,11 +1,8 @@
 // The meeting replay's row of the replay table, and the meeting record its query carries.
 import type { ReplayTable } from '@/pages/livemodelock/replay'
 import type { ReplayVideo } from '@/pages/livemodelock/api'
-import { isRecord, records, textOr } from '@/utils/records'
+import { isRecord, records, textOr, valueText } from '@/utils/records'
 import { queryRecordVideo } from './api'
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 export const MEETING_REPLAY: ReplayTable = {
   viewingTime: true,
@@ -16,7 +13,7 @@ export const MEETING_REPLAY: ReplayTable = {
     if (answer?.success === true) return { rows: records<ReplayVideo>(answer.list) }
     return { error: textOr(answer?.error) }
   },
-  videoUrl: (row) => text(row.uploadUrl),
+  videoUrl: (row) => valueText(row.uploadUrl),
   transcoding: true,
   freshRecord: false,
 }
@@ -30,6 +27,6 @@ export function parseMeetingItem(item: string | undefined): { id: string; subjec
   } catch {
     return null
   }
-  if (!isRecord(value) || !text(value.id)) return null
-  return { id: text(value.id), subject: text(value.subject) }
+  if (!isRecord(value) || !valueText(value.id)) return null
+  return { id: valueText(value.id), subject: valueText(value.subject) }
 }

@@ -1,5 +1,5 @@
 // The log editor's rules: the form, its checks, the body of each kind, tag stripping and the kept draft.
-import { isRecord, textOr } from '@/utils/records'
+import { isRecord, textOr, valueText } from '@/utils/records'
 import { SAVE_LOG_PATH, SAVE_POST_PATH, type DictEntry, type SaveLogParams, type SavePostParams } from './api'
 
 export type EditorKind = 'BLOG_TYPE' | 'PostTheme'
@@ -52,7 +52,7 @@ export function checkForm(form: EditorForm): string | null {
 export function categoryCode(kind: EditorKind, entry: DictEntry | undefined): string {
   if (!entry) return ''
   const value = kind === 'BLOG_TYPE' ? entry.code : entry.id
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+  return valueText(value)
 }
 
 export interface SaveRequest {

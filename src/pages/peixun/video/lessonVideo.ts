@@ -1,7 +1,7 @@
 // The lesson video page's data: lesson answers merged as they arrive, the source choice and the play counter.
 import { reactive } from 'vue'
 import { ARCHIVED_SUCCEED, INDICATOR_TYPE, lessonTypeOf, type LessonType } from '@/common/lecture'
-import { isRecord, records } from '@/utils/records'
+import { isRecord, records, valueText } from '@/utils/records'
 import type {
   EvaluateIndicator, EvaluatesInfoAnswer, FeatureGroup, IndicatorDetail, IndicatorItem, LessonFile, LessonNoteRow,
   LessonVideo, LiveInfoAnswer, LiveLesson, LocaleInfoAnswer, QueryVideoAnswer, RecordedFeature, RecordedRating,
@@ -49,14 +49,12 @@ export interface ShownGroup {
   show: boolean
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 function indicatorOf(raw: EvaluateIndicator): ShownIndicator {
   return {
-    indicatorType: text(raw.indicatorType),
-    courseId: text(raw.courseId),
+    indicatorType: valueText(raw.indicatorType),
+    courseId: valueText(raw.courseId),
     details: records<IndicatorDetail>(raw.details).map((d) => ({
-      title: text(d.title), subDetails: records<IndicatorItem>(d.subDetails), show: false,
+      title: valueText(d.title), subDetails: records<IndicatorItem>(d.subDetails), show: false,
     })),
   }
 }
@@ -97,7 +95,7 @@ export function createLessonVideo(id: string, type: unknown) {
     }
     const streams = records<StreamInfo>(state.videoInfo?.streamInfos)
     const chosen = streams.find((s) => s.Format === 'm3u8') ?? streams[0]
-    if (chosen) state.src = text(chosen.FileUrl)
+    if (chosen) state.src = valueText(chosen.FileUrl)
   }
 
   return {
@@ -112,7 +110,7 @@ export function createLessonVideo(id: string, type: unknown) {
         if (isRecord(answer.video)) state.videoInfo = answer.video
         state.isLive = false
       } else {
-        state.liveUrl = text(answer.playUrl)
+        state.liveUrl = valueText(answer.playUrl)
         state.isLive = true
       }
       addvidoeplay()
@@ -126,7 +124,7 @@ export function createLessonVideo(id: string, type: unknown) {
     },
     /** the recorded video of an on-site lesson; a refusal gives the text to show */
     applyQueryVideo(answer: QueryVideoAnswer | null | undefined): string | null {
-      if (answer?.success !== true) return text(answer?.error) || '服务器异常'
+      if (answer?.success !== true) return valueText(answer?.error) || '服务器异常'
       if (isRecord(answer.video)) {
         state.videoInfo = answer.video
         addvidoeplay()
@@ -141,7 +139,7 @@ export function createLessonVideo(id: string, type: unknown) {
       if (Array.isArray(answer.features)) {
         const open = new Map(state.features.map((g) => [g.title, g.show]))
         state.features = records<FeatureGroup>(answer.features).map((g) => ({
-          title: text(g.title), subFeatures: records<RecordedFeature>(g.subFeatures), show: open.get(text(g.title)) ?? false,
+          title: valueText(g.title), subFeatures: records<RecordedFeature>(g.subFeatures), show: open.get(valueText(g.title)) ?? false,
         }))
         state.evaluates = []
       } else if (Array.isArray(answer.evaluates)) {
@@ -164,16 +162,16 @@ export function createLessonVideo(id: string, type: unknown) {
     },
     /** the `videoId` of a feature tap */
     featureVideoId(): string {
-      return text(state.videoInfo?.id) || text(state.lessonInfo?.id)
+      return valueText(state.videoInfo?.id) || valueText(state.lessonInfo?.id)
     },
     /** the `videoId` of a star change */
     ratingVideoId(): string {
-      return state.query.type === 'LOCALE' ? state.query.id : text(state.videoInfo?.id) || text(state.lessonInfo?.id)
+      return state.query.type === 'LOCALE' ? state.query.id : valueText(state.videoInfo?.id) || valueText(state.lessonInfo?.id)
     },
     /** the lesson id "下一步" passes on; "" while none is known */
     nextLessonId(): string {
       if (state.query.type === 'LOCALE') return state.query.id
-      return state.isLive ? text(state.lessonIndicator?.courseId) : text(state.videoInfo?.lessonId)
+      return state.isLive ? valueText(state.lessonIndicator?.courseId) : valueText(state.videoInfo?.lessonId)
     },
     isBehaviour: () => state.lessonIndicator?.indicatorType === INDICATOR_TYPE.BEHAVIOR_ANALYSIS,
     isRating: () => state.lessonIndicator?.indicatorType === INDICATOR_TYPE.COURSE_EVALUATE,

@@ -1,7 +1,7 @@
 // What a post sends: the pictures the control has finished, the checks in their order, and the body.
 import type { UploadTile } from '@/components/ImageUploader/uploader'
 import type { UploadedFile } from '@/components/ImageUploader/api'
-import { isRecord } from '@/utils/records'
+import { isRecord, valueText } from '@/utils/records'
 import type { WallAddParams } from './api'
 
 export type PostKind = 'wall' | 'circle'
@@ -25,19 +25,17 @@ export function uploadedFiles(lists: readonly UploadTile[]): UploadedFile[] {
   return lists.filter((tile) => tile.progress === 100 && isRecord(tile.response)).map((tile) => tile.response as UploadedFile)
 }
 
-const idText = (value: unknown): string => (typeof value === 'number' || typeof value === 'string' ? String(value) : '')
-
 export type PostCheck = { ok: true; body: WallAddParams } | { ok: false; message: string }
 
 /** the text first, then the pictures; a text of spaces is a text */
 export function buildPost(kind: PostKind, query: { id: string; type: string }, title: string, files: UploadedFile[]): PostCheck {
   if (title.length === 0) return { ok: false, message: POST_TEXT[kind].empty }
   if (kind === 'wall') {
-    const imageUrl = files.map((f) => idText(f.fileUrl)).find(Boolean)
+    const imageUrl = files.map((f) => valueText(f.fileUrl)).find(Boolean)
     if (!imageUrl) return { ok: false, message: NO_PICTURE }
     return { ok: true, body: { title, type: query.type, pictureWallId: query.id, imageUrl } }
   }
-  const ids = files.map((f) => idText(f.attId)).filter(Boolean)
+  const ids = files.map((f) => valueText(f.attId)).filter(Boolean)
   if (!ids.length) return { ok: false, message: NO_PICTURE }
   return { ok: true, body: { title, type: query.type, pictureWallId: query.id, attIds: ids.join(',') } }
 }

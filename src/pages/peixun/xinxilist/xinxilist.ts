@@ -1,5 +1,5 @@
 // The course list's rules: when a self-chosen course has started, its entries, and the two kinds of progress bar.
-import { records } from '@/utils/records'
+import { records, valueText } from '@/utils/records'
 
 export type Id = string | number
 
@@ -82,5 +82,4 @@ export function abilityLook(state: unknown): AbilityLook {
 
 export const isShown = (row: { videoType?: unknown }): boolean => row.videoType !== 'URL'
 
-export const shownText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+export const shownText = valueText

@@ -1,6 +1,7 @@
 // The two research-activity lists: which request a role, view and tab make, what a row says and where it leads.
 import type { UserInfo } from '@/common/appState'
 import { ROLE } from '@/common/constants'
+import { valueText } from '@/utils/records'
 import type { ActivityListParams, ActivityRow } from './api'
 
 export const LIST_PAGE_SIZE = 10
@@ -23,8 +24,6 @@ const CLASSIFICATION: Record<string, string> = { COMMON_ACTIVITY: '日常活动'
 function labelOf(tabs: Tab[], code: unknown): string {
   return typeof code === 'string' && code ? tabs.find((t) => t.code === code)?.text ?? '' : ''
 }
-
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 export interface ListRequest {
   path: string
@@ -49,8 +48,8 @@ export interface ListView {
 const ACTIVITIES = '/api/v1/activity/activities'
 const PARTICIPATIONS = '/api/v1/activity/activityParticipations'
 
-const period = (row: ActivityRow) => `时间：${text(row.startDate)}至${text(row.endDate)}`
-const learnId = (row: ActivityRow) => encodeURIComponent(text(row.id))
+const period = (row: ActivityRow) => `时间：${valueText(row.startDate)}至${valueText(row.endDate)}`
+const learnId = (row: ActivityRow) => encodeURIComponent(valueText(row.id))
 
 export const INFOMATIONPROJECT = 'INFOMATIONPROJECT'
 
@@ -59,7 +58,7 @@ export function trainingView(user: UserInfo, projectType: string): ListView {
   const role = user.roles?.[0]
   const ability = projectType === INFOMATIONPROJECT
   const learnUrl = (row: ActivityRow) => `/pages/peixun/learn/learn?activityId=${learnId(row)}`
-  const classification = (row: ActivityRow) => CLASSIFICATION[text(row.activityClassification)] ?? ''
+  const classification = (row: ActivityRow) => CLASSIFICATION[valueText(row.activityClassification)] ?? ''
   if (role === ROLE.FANGMASTER_USER) {
     return {
       tabs: LEADER_TABS,
@@ -83,7 +82,7 @@ export function trainingView(user: UserInfo, projectType: string): ListView {
         }),
       badge: (row) => labelOf(PARTICIPANT_TABS, row.state),
       classification,
-      timeLine: (row) => (ability ? `时间：${text(row.createDate)}` : period(row)),
+      timeLine: (row) => (ability ? `时间：${valueText(row.createDate)}` : period(row)),
       button: '去学习', learnUrl,
     }
   }
@@ -119,12 +118,12 @@ export function schoolView(user: UserInfo, isTEACHER: boolean): ListView {
         path: PARTICIPATIONS,
         params: [['activityType', 'LEARNING_RESEARCH'], ['page', page], ['pageSize', LIST_PAGE_SIZE], ['state', state]],
       }),
-      badge: (row) => text(row.stateStr),
+      badge: (row) => valueText(row.stateStr),
       classification: () => '', timeLine: period, button: '去学习', learnUrl,
     }
   }
   const manager = schoolManager(user.roles)
-  const field = (key: string) => text(user[key])
+  const field = (key: string) => valueText(user[key])
   return {
     tabs: null,
     request(page, state) {

@@ -3,7 +3,7 @@ import type { UserInfo } from '@/common/appState'
 import { ROLE } from '@/common/constants'
 import { staticUrl } from '@/config/assets'
 import { pickOne } from '@/utils/random'
-import { textOr } from '@/utils/records'
+import { textOr, valueText } from '@/utils/records'
 import type { GroupListParams, GroupRow, JoinGroupParams, JoinValue } from './api'
 
 export const GROUP_PAGE_SIZE = 6
@@ -49,13 +49,12 @@ const count = (value: unknown): number => {
 export const memberCount = (row: GroupRow): number => count(row.personCount) + count(row.leaderCount)
 
 export function listParams(tab: GroupTab, page: number, user: UserInfo): GroupListParams {
-  const createId = idText(user.id)
+  const createId = valueText(user.id)
   return tab === 'mine'
     ? { page, pageSize: GROUP_PAGE_SIZE, join: 'yes', createId }
     : { page, pageSize: GROUP_PAGE_SIZE, createId }
 }
 
-const idText = (value: unknown): string => (typeof value === 'number' ? String(value) : textOr(value))
 const asWritten = (value: unknown): JoinValue => (typeof value === 'number' || typeof value === 'string' ? value : '')
 
 /** the joining person is the user: their own name and ID number go with the group's fields */
