@@ -7,7 +7,7 @@ export interface PickedColumns {
   time: string[]
 }
 
-export interface DateTimeSpec {
+export interface DateTimeField {
   key: string
   /** the text the field shows */
   value: string
