@@ -108,6 +108,37 @@ describe('courses in the browser', () => {
     await page.close()
   })
 
+  it('a video played a moment and closed stays unfinished, on the server and in its catalogue', async () => {
+    const page = await phone.home(trainee(PROJECTS.training, TRAINEE_USER))
+    const tracked: Record<string, unknown>[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/studyRecord/trackTime')) tracked.push(JSON.parse(request.postData() ?? '{}'))
+    })
+    await view(page, 'pages/peixun/home/home').getByRole('button', { name: '我的课表' }).click()
+    await page.waitForURL(/#\/pages\/peixun\/xinxilist\/xinxilist/)
+    await view(page, 'pages/peixun/xinxilist/xinxilist').getByText('信息技术与课堂融合', { exact: true }).click()
+    await page.waitForURL(/#\/pages\/peixun\/playlist\/playlist/)
+    const row = view(page, 'pages/peixun/playlist/playlist').locator('.playlist__item', { hasText: '信息技术与课堂融合（视频）' })
+    const icon = () => row.locator('.playlist__state').getAttribute('class')
+    await expect.poll(icon).toContain('van-icon-clock')
+    await row.click()
+    await page.waitForURL(/#\/pages\/play\/play/)
+    const video = view(page, 'pages/play/play').locator('video')
+    await video.evaluate((v: HTMLVideoElement) => { v.muted = true; return v.play() })
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15000 }).toBeGreaterThan(2)
+    await page.goBack()
+    await page.waitForURL(/#\/pages\/peixun\/playlist\/playlist/)
+    await expect.poll(() => tracked.length).toBe(1)
+    expect(tracked[0]).toEqual({ courseParentId: 'course-201', courseInfoId: 'lesson-video', point: expect.any(Number) })
+    expect(tracked[0].point).toBeGreaterThan(0)
+    // the answer has come back by now; the row keeps its clock
+    await loadsEnded(page)
+    await page.waitForTimeout(500)
+    expect(await icon()).toContain('van-icon-clock')
+    expect(await icon()).not.toContain('van-icon-checked')
+    await page.close()
+  })
+
   it('lists the chosen courses of a self-chosen project', async () => {
     const page = await phone.home(trainee(PROJECTS.training, TRAINEE_USER))
     await view(page, 'pages/peixun/home/home').getByRole('button', { name: '我的课表' }).click()
