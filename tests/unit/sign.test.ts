@@ -166,18 +166,24 @@ describe('QR check-in', () => {
     expect(h.pages()).toEqual(['pages/peixun/home/home', 'pages/peixun/sign-record/sign-record'])
   })
 
-  it('opened from the home, switches to the home tab when done', async () => {
-    const h = await atHome(trainingUser(), (h) => {
-      serveGeocoder(h, { status: 310, message: '请求参数信息有误' })
-    })
+  it.each([
+    ['refused', (h: Harness) => serveGeocoder(h, { status: 310, message: '请求参数信息有误' }), '请求参数信息有误'],
+    ['failed', (h: Harness) => { h.control.location.state.position = { fail: 'getLocation:fail timeout' } }, 'getLocation:fail timeout'],
+  ])('opened from the home, a %s location keeps "签到中..." under the message and switches to the home tab 2000 ms later', async (_, script, message) => {
+    const h = await atHome(trainingUser(), script)
     h.control.scan.willRead('from home & more')
     const tile = [...h.topPage()!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '扫码签到')!
     tile.click()
     await h.settle()
     await h.advance(200)
     expect(h.platform.nav.pages().at(-1)).toMatchObject({ path: 'pages/peixun/barcode/barcode', query: { code: 'from home & more' } })
-    expect(h.toastTitles()).toContain('请求参数信息有误')
-    await h.advance(2000)
+    expect(h.toastTitles()).toContain(message)
+    expect(text(h)).toContain('签到中...')
+    expect(h.sent('POST', `${SIGN}/studentSign`)).toEqual([])
+    await h.advance(1990)
+    expect(h.top()).toBe('pages/peixun/barcode/barcode')
+    expect(text(h)).toContain('签到中...')
+    await h.advance(10)
     expect(h.pages()).toEqual(['pages/peixun/home/home'])
   })
 })
