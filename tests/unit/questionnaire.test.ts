@@ -489,6 +489,7 @@ describe('statistics pages', () => {
     expect(page).toContain('题目总数2')
     expect(page).toContain('1、好')
     expect(page).toContain('查看全部')
+    expect([...h.topPage()!.querySelectorAll('.share-bar__content')].map((c) => c.textContent)).toEqual(['满意', '一般'])
     const bars = [...h.topPage()!.querySelectorAll<HTMLElement>('.van-progress__portion')].map((b) => b.style.width)
     expect(bars).toEqual(['0%', '0%'])
   })
