@@ -73,6 +73,18 @@ describe('trainee check-in list', () => {
     expect(shown[4]).toMatch(/^进行行.*教九楼去签到$/)
   })
 
+  it.each([
+    ['QR', '扫码签到', row({ isSupplementary: '1' }), /^开班典礼.*去签到$/, '已补签'],
+    ['location', '定位打卡', row({ isSupplementary: '1', signTime: minutesFromNow(-5) }), /^开班典礼.*已打卡打卡$/, '已补卡'],
+  ])('shows an open %s row made up by the class leader with its button, not the made-up mark', async (_, kindTitle, listed, shown, mark) => {
+    const h = await atHome(trainingUser(), (h) => h.ok('GET', LIST, { success: true, rows: [listed] }, 'peixun'))
+    await open(h, RECORD_PAGE)
+    if (kindTitle === '定位打卡') await tap(h, kindTitle)
+    const [only] = [...h.topPage()!.querySelectorAll('.sign-row')].map((el) => el.textContent?.replace(/\s+/g, ''))
+    expect(only).toMatch(shown)
+    expect(only).not.toContain(mark)
+  })
+
   it('reads the next page after a full one and stops at a short page', async () => {
     const full = Array.from({ length: 10 }, (_, i) => row({ id: `r${i}` }))
     const h = await atHome(trainingUser(), (h) => h.serve('GET', LIST, (req: SentRequest) => {
