@@ -278,6 +278,23 @@ describe('daily answer page', () => {
     expect(h.sent('POST', SAVE)).toHaveLength(1)
   })
 
+  it('refuses a text answer typed and then cleared, marking that question', async () => {
+    const { h } = await answerPage(sheet())
+    questions(h)[1].querySelectorAll<HTMLElement>('.van-checkbox')[0].click()
+    await h.settle()
+    const area = questions(h)[2].querySelector('textarea')!
+    for (const value of ['多些实践', '']) {
+      area.value = value
+      area.dispatchEvent(new Event('input'))
+      area.dispatchEvent(new Event('blur'))
+      await h.settle()
+    }
+    await submit(h)
+    expect(marked(h)).toEqual([false, false, true])
+    expect(h.toastTitles().at(-1)).toBe('请完善内容')
+    expect(h.sent('POST', SAVE)).toEqual([])
+  })
+
   it('keeps a saved written text when another choice is made', async () => {
     const answer = sheet()
     answer.questionList.splice(2, 3)
