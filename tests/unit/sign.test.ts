@@ -172,7 +172,9 @@ describe('QR check-in', () => {
     h.control.scan.willRead('c1')
     await tap(h, '去签到')
     await h.advance(200)
-    expect(h.toastTitles()).toContain('签到出错')
+    expect(h.toasts.at(-1)).toMatchObject({ title: '签到出错', duration: 3000 })
+    // no answer came to replace the panel
+    expect(text(h)).toContain('签到中...')
     await h.platform.nav.pressBack()
     await h.advance(3000)
     expect(h.pages()).toEqual(['pages/peixun/home/home', 'pages/peixun/sign-record/sign-record'])
