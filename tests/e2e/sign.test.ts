@@ -101,7 +101,10 @@ describe('check-in in the browser', () => {
 
     const student = await traineePhone()
     await student.waitForURL(/#\/pages\/peixun\/home\/home$/)
+    const listed = student.waitForResponse((r) => r.url().includes('/api/v1/cms/sign/queryListForStudent'))
     await student.locator('.edition-home__entries button', { hasText: '打卡签到' }).click()
+    await listed
+    const listedAt = Date.now()
     const list = view(student, 'sign-record')
     const mine = list.locator('.sign-row', { hasText: NAME })
     await mine.getByRole('button', { name: '去签到' }).click()
@@ -113,6 +116,8 @@ describe('check-in in the browser', () => {
     await details.getByRole('button', { name: '刷新' }).click()
     await expect.poll(() => details.locator('.sign-details__row', { hasText: '李明' }).textContent()).toMatch(/已签到/)
 
+    // the client answers the same list from its cache for 1000 ms: the reload on return must reach the server
+    await student.waitForTimeout(Math.max(0, listedAt + 1100 - Date.now()))
     await result.locator('.barcode__actions').getByRole('button', { name: '返回' }).click()
     await expect.poll(() => mine.textContent()).toContain('已签到')
     await shot(student, 'list')
