@@ -1,15 +1,13 @@
-// The address books, the classmates' cards, the school groups and their members. Rows come from a fixture file;
+// The address books, the school groups and their members. Rows come from a fixture file;
 // joins are kept in memory for the run.
 import { readFileSync } from 'node:fs'
-import { Router, type SandboxRequest } from './http'
+import type { Router, SandboxRequest } from './http'
 import type { SandboxState } from './state'
-import { peixunHomes } from './homes'
 
 type Row = Record<string, unknown>
 
 interface CommunityFixture {
   classmates: Record<string, Row[]>
-  sheets: Record<string, Row>
   teachers: Row[]
   groups: Row[]
   members: Row[]
@@ -40,21 +38,10 @@ function joinsOf(state: SandboxState, userId: string): Set<string> {
 }
 
 export function peixunCommunity(router: Router, state: SandboxState): void {
-  // the home's own score sheets answer every student the cards do not know
-  const homes = new Router()
-  peixunHomes(homes, state)
-  const homeSheet = homes.find('GET', '/api/v1/onlineLearning/stuScore/queryStatByStuId')
-
   router.get('/api/v1/read/onlineLearning/stuScore/findByClassIdForFirstLetter', (req) => {
     if (!state.editionSession(req, 'peixun')) return refused
     const rows = fixture.classmates[req.query.classId ?? '']
     return { body: rows ? { success: true, rows } : { success: false, error: '班级不存在' } }
-  })
-  router.get('/api/v1/onlineLearning/stuScore/queryStatByStuId', (req) => {
-    if (!state.editionSession(req, 'peixun')) return refused
-    const sheet = fixture.sheets[req.query.studentId ?? '']
-    if (sheet) return { body: { success: true, ...sheet } }
-    return homeSheet ? homeSheet(req) : { body: { success: true } }
   })
 }
 

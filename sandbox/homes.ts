@@ -1,4 +1,4 @@
-// The edition homes' endpoints: score sheets, class figures, the studio feed and the term score.
+// The edition homes' endpoints: score sheets (the home's and the person cards'), class figures, the studio feed and the term score.
 import { readFileSync } from 'node:fs'
 import type { Router } from './http'
 import type { SandboxState } from './state'
@@ -15,7 +15,6 @@ interface HomesFixture {
   peixun: {
     scores: Record<string, unknown>
     classStats: Record<string, Record<string, unknown>>
-    abilities: unknown[]
     resourcePackages: Record<string, unknown[]>
   }
   mingshi: {
@@ -58,10 +57,6 @@ export function peixunHomes(router: Router, state: SandboxState): void {
     if (!state.editionSession(req, 'peixun')) return refused
     const stat = fixture.peixun.classStats[req.query.classId ?? '']
     return { body: stat ? { success: true, ...stat } : { success: false, error: '班级不存在' } }
-  })
-  router.get('/api/v1/activity/abilityActivity/teacher/queryAbilityCourse', (req) => {
-    if (!state.editionSession(req, 'peixun')) return refused
-    return { body: { success: true, rows: fixture.peixun.abilities, total: fixture.peixun.abilities.length } }
   })
   router.get('/api/v1/activity/v2/classResourcePackage/queryList', (req) => {
     if (!state.editionSession(req, 'peixun')) return refused
