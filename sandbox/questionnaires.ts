@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import type { Router, SandboxRequest } from './http'
 import type { SandboxState } from './state'
-import { serverDate } from './sign'
+import { serverDate } from './clock'
 
 interface DailyOptionFixture { id: string; content: string; isCustom?: boolean; count: number; texts?: string[] }
 interface DailyQuestionFixture { id: string; bankId: string; type: string; subject: string; options?: DailyOptionFixture[]; texts?: string[] }

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 import type { Router, SandboxRequest } from './http'
 import type { SandboxState } from './state'
+import { serverDay } from './clock'
 
 interface ItemFixture {
   id: string; dayOffset: number; startTime: string; endTime: string; name: string; address: string
@@ -19,7 +20,6 @@ const fixture = JSON.parse(readFileSync(new URL('./fixtures/schedule.json', impo
 
 const refused = { status: 401, body: { success: false, message: '未登录' } }
 const two = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const TIME = /^\d{2}:\d{2}:\d{2}$/
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -49,11 +49,8 @@ export function scheduleRoutes(router: Router, state: SandboxState): void {
     let items = schedules.get(project)
     if (!items) {
       items = new Map()
-      const today = new Date()
-      for (const { dayOffset, ...f } of fixture.items) {
-        const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + dayOffset)
-        items.set(f.id, { ...f, date: dayText(day) })
-      }
+      const now = Date.now()
+      for (const { dayOffset, ...f } of fixture.items) items.set(f.id, { ...f, date: serverDay(now, dayOffset) })
       schedules.set(project, items)
     }
     return items

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import type { Router, SandboxRequest } from './http'
 import type { SandboxState } from './state'
+import { readServerDate, serverDate } from './clock'
 
 interface Member {
   userId: string
@@ -47,17 +48,7 @@ const fixture = JSON.parse(readFileSync(new URL('./fixtures/sign.json', import.m
 const refused = { status: 401, body: { success: false, message: '未登录' } }
 const BASE = '/api/v1/cms/sign'
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** the servers' date text, in local time */
-export function serverDate(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
-function readDate(text: unknown): number {
-  return typeof text === 'string' ? new Date(text.replace(/-/g, '/')).getTime() : NaN
-}
+const readDate = readServerDate
 
 /** "YYYY-MM-DD HH:mm" from the editor is kept with seconds, as the server lists it */
 function withSeconds(text: unknown): string {
