@@ -1,7 +1,7 @@
 // The daily and course questionnaires: lists around the sandbox's clock, answer sheets, saves and statistics.
 import { readFileSync } from 'node:fs'
 import type { Router, SandboxRequest } from './http'
-import type { SandboxState } from './state'
+import { traineesOf, type SandboxState } from './state'
 import { serverDate } from './clock'
 
 interface DailyOptionFixture { id: string; content: string; isCustom?: boolean; count: number; texts?: string[] }
@@ -14,8 +14,15 @@ interface DailyFixture {
 }
 interface CourseQuestionFixture { id: string; type: string; subject: string; answers?: string[]; counts?: number[]; texts?: string[] }
 interface CourseFixture { id: string; name: string; baseSubmitted: number; questions: CourseQuestionFixture[] }
+interface ClassAnswers {
+  daily: Record<string, { userId: string; answers: Record<string, Saved> }[]>
+  course: Record<string, { userId: string; answers: Record<string, string> }[]>
+}
 interface Fixture {
+  /** the sizes of the classes without a roster */
   classSizes: Record<string, number>
+  /** the answers of a roster's trainees: the statistics of those classes count them instead of the fixture's counts */
+  classAnswers: Record<string, ClassAnswers>
   daily: DailyFixture[]
   course: CourseFixture[]
   courseAnswers: Record<string, Record<string, Record<string, string>>>
@@ -54,7 +61,8 @@ export function questionnaireRoutes(router: Router, state: SandboxState): void {
   }
   /** the course each user last opened a paper for: the save's body names no course */
   const lastOpened = new Map<string, string>()
-  const courseSubmitted = new Map<string, Record<string, string>[]>()
+  /** course answers sent in this run, by "classId|scheduleId|testPaperId" and user: a second save replaces the first */
+  const courseSubmitted = new Map<string, Map<string, Record<string, string>>>()
   let nextSheet = 1
 
   const user = (req: SandboxRequest) => {
@@ -144,27 +152,35 @@ export function questionnaireRoutes(router: Router, state: SandboxState): void {
   router.get('/api/v1/read/onlineLearning/classInfo/queryPersonRank', (req) => {
     const me = user(req)
     if (!me) return refused
-    return { body: { success: true, stuNum: fixture.classSizes[me.classId] ?? 0 } }
+    const roster = traineesOf(me.classId)
+    return { body: { success: true, stuNum: roster.length || (fixture.classSizes[me.classId] ?? 0) } }
   })
 
   router.get('/api/v1/questionnaire/answer/statistics', (req) => {
     if (!user(req)) return refused
     const paper = daily.find((d) => d.id === req.query.testPaperId)
     if (!paper) return { body: { success: false, error: '问卷不存在' } }
-    const mine = submitted.filter((s) => s.paper === paper.id && s.classId === (req.query.classId ?? ''))
+    const classId = req.query.classId ?? ''
+    const seeded = fixture.classAnswers[classId]
+    // a class with its own answers counts them only; the others start from the fixture's counts
+    const mine = [
+      ...(seeded?.daily[paper.id] ?? []).map((s) => ({ paper: paper.id, classId, answers: s.answers })),
+      ...submitted.filter((s) => s.paper === paper.id && s.classId === classId),
+    ]
+    const base = seeded ? 0 : 1
     const questionList = paper.questions.map((q) => ({
       id: q.id, type: q.type, subject: q.subject,
       shortAnswerList: q.type === 'SHORT_ANSWER'
-        ? [...(q.texts ?? []), ...mine.map((s) => s.answers[q.id]?.answer ?? '').filter(Boolean)] : [],
+        ? [...(seeded ? [] : q.texts ?? []), ...mine.map((s) => s.answers[q.id]?.answer ?? '').filter(Boolean)] : [],
       opinionList: (q.options ?? []).map((o) => {
         const chose = mine.filter((s) => (s.answers[q.id]?.answer ?? '').split(',').includes(o.id))
         return {
-          content: o.content, choiceCount: o.count + chose.length,
-          answerCustomList: o.isCustom ? [...(o.texts ?? []), ...chose.map((s) => s.answers[q.id]?.answerCustom ?? '').filter(Boolean)] : [],
+          content: o.content, choiceCount: o.count * base + chose.length,
+          answerCustomList: o.isCustom ? [...(seeded ? [] : o.texts ?? []), ...chose.map((s) => s.answers[q.id]?.answerCustom ?? '').filter(Boolean)] : [],
         }
       }),
     }))
-    return { body: { success: true, answerCount: paper.baseAnswers + mine.length, questionList } }
+    return { body: { success: true, answerCount: paper.baseAnswers * base + mine.length, questionList } }
   })
 
   // ---------- course questionnaires ----------
@@ -185,20 +201,26 @@ export function questionnaireRoutes(router: Router, state: SandboxState): void {
   })
 
   router.get('/api/v1/activity/answer/getPaperInfoForSchedule_Master', (req) => {
-    if (!user(req)) return refused
+    const me = user(req)
+    if (!me) return refused
     const paper = coursePaper(req.query.testPaperId)
     if (!paper) return { body: { success: false, error: '问卷不存在' } }
-    const extra = courseSubmitted.get(`${req.query.scheduleId ?? ''}|${paper.id}`) ?? []
+    const key = `${req.query.scheduleId ?? ''}|${paper.id}`
+    const seeded = fixture.classAnswers[me.classId]
+    // the leader's class: its own answers only when it has them, else the fixture's counts and what was sent
+    const sent = courseSubmitted.get(`${me.classId}|${key}`) ?? new Map<string, Record<string, string>>()
+    const extra = [...(seeded?.course[key] ?? []).filter((s) => !sent.has(s.userId)).map((s) => s.answers), ...sent.values()]
+    const base = seeded ? 0 : 1
     const rows = paper.questions.map((q) => {
       const counts = Object.fromEntries(LETTERS.map((l, i) => [
-        `answer${l}Num`, (q.counts?.[i] ?? 0) + extra.filter((a) => (a[q.id] ?? '').split(',').includes(l)).length,
+        `answer${l}Num`, (q.counts?.[i] ?? 0) * base + extra.filter((a) => (a[q.id] ?? '').split(',').includes(l)).length,
       ]))
       return {
         id: q.id, type: q.type, subject: q.subject, ...optionTexts(q), ...counts,
-        myAnswerList: q.type === 'SHORT_ANSWER' ? [...(q.texts ?? []), ...extra.map((a) => a[q.id] ?? '').filter(Boolean)] : [],
+        myAnswerList: q.type === 'SHORT_ANSWER' ? [...(seeded ? [] : q.texts ?? []), ...extra.map((a) => a[q.id] ?? '').filter(Boolean)] : [],
       }
     })
-    return { body: { success: true, obj: { name: paper.name }, submitNum: paper.baseSubmitted + extra.length, rows } }
+    return { body: { success: true, obj: { name: paper.name }, submitNum: paper.baseSubmitted * base + extra.length, rows } }
   })
 
   router.post('/api/v1/activity/answer/saveQuestionnaire', (req) => {
@@ -216,8 +238,9 @@ export function questionnaireRoutes(router: Router, state: SandboxState): void {
     if (paper.questions.some((q) => !answers[q.id])) return { body: { success: false, error: '请回答全部题目' } }
     const opened = lastOpened.get(`${me.userId}|${paper.id}`) ?? ''
     courseAnswers.set(`${me.userId}|${opened}|${paper.id}`, answers)
-    const key = `${opened}|${paper.id}`
-    courseSubmitted.set(key, [...(courseSubmitted.get(key) ?? []), answers])
+    const key = `${me.classId}|${opened}|${paper.id}`
+    if (!courseSubmitted.has(key)) courseSubmitted.set(key, new Map())
+    courseSubmitted.get(key)!.set(me.userId, answers)
     return { body: { success: true } }
   })
 
