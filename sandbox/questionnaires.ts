@@ -47,19 +47,22 @@ export function questionnaireRoutes(router: Router, state: SandboxState): void {
   const daily = fixture.daily.map((d) => ({
     ...d, startTime: serverDate(now + d.startMinutes * 60000), endTime: serverDate(now + d.endMinutes * 60000),
   }))
-  /** answer sheets by user and questionnaire */
+  /** answer sheets by project, user and questionnaire: one person answers in each project apart */
   const sheets = new Map<string, SheetFixture>()
-  for (const d of fixture.daily) {
-    for (const [userId, sheet] of Object.entries(d.sheets)) sheets.set(`${userId}|${d.id}`, structuredClone(sheet))
+  const sheetFor = (me: { scope: string; userId: string }, paperId: string): SheetFixture | undefined => {
+    const key = `${me.scope}|${me.userId}|${paperId}`
+    const seeded = fixture.daily.find((d) => d.id === paperId)?.sheets[me.userId]
+    if (!sheets.has(key) && seeded) sheets.set(key, structuredClone(seeded))
+    return sheets.get(key)
   }
   /** submitted daily sheets beyond the fixture's counts, by questionnaire and class */
   const submitted: { paper: string; classId: string; answers: Record<string, Saved> }[] = []
-  /** course answers by user, "scheduleId|testPaperId" */
+  /** course answers sent in this run, by project, user, "scheduleId|testPaperId" */
   const courseAnswers = new Map<string, Record<string, string>>()
-  for (const [userId, papers] of Object.entries(fixture.courseAnswers)) {
-    for (const [key, answers] of Object.entries(papers)) courseAnswers.set(`${userId}|${key}`, { ...answers })
-  }
-  /** the course each user last opened a paper for: the save's body names no course */
+  /** a user's answers to a course's paper in one project, "scheduleId|testPaperId"; the fixture's stand in every project */
+  const courseAnswerOf = (me: { scope: string; userId: string }, key: string) =>
+    courseAnswers.get(`${me.scope}|${me.userId}|${key}`) ?? fixture.courseAnswers[me.userId]?.[key]
+  /** the course each user last opened a paper for, by project: the save's body names no course */
   const lastOpened = new Map<string, string>()
   /** course answers sent in this run, by "classId|scheduleId|testPaperId" and user: a second save replaces the first */
   const courseSubmitted = new Map<string, Map<string, Record<string, string>>>()
@@ -79,7 +82,7 @@ export function questionnaireRoutes(router: Router, state: SandboxState): void {
     const current = Math.max(1, Number(req.query.defaultCurrent) || 1)
     const size = Math.max(1, Math.min(100, Number(req.query.pageSize) || 15))
     const rows = daily.map((d) => {
-      const sheet = sheets.get(`${me.userId}|${d.id}`)
+      const sheet = sheetFor(me, d.id)
       return { id: d.id, name: d.name, startTime: d.startTime, endTime: d.endTime, type: sheet ? 1 : 0, userPaperId: sheet?.userPaperId ?? '' }
     })
     return { body: { success: true, rows: rows.slice((current - 1) * size, current * size) } }
@@ -92,14 +95,13 @@ export function questionnaireRoutes(router: Router, state: SandboxState): void {
     const paper = daily.find((d) => d.id === (isRecord(body) ? str(body.testPaperId) : ''))
     if (!paper) return { body: { success: false, error: '问卷不存在' } }
     if (!open(paper)) return { body: { success: false, error: '不在答卷时间内' } }
-    const key = `${me.userId}|${paper.id}`
-    let sheet = sheets.get(key)
-    if (!sheet) sheets.set(key, sheet = { userPaperId: `up-new-${nextSheet++}`, done: false, answers: {} })
+    let sheet = sheetFor(me, paper.id)
+    if (!sheet) sheets.set(`${me.scope}|${me.userId}|${paper.id}`, sheet = { userPaperId: `up-new-${nextSheet++}`, done: false, answers: {} })
     return { body: { success: true, userPaper: { id: sheet.userPaperId } } }
   })
 
-  const sheetOf = (userId: string, testPaperId: string, userPaperId: string) => {
-    const sheet = sheets.get(`${userId}|${testPaperId}`)
+  const sheetOf = (me: { scope: string; userId: string }, testPaperId: string, userPaperId: string) => {
+    const sheet = sheetFor(me, testPaperId)
     return sheet && sheet.userPaperId === userPaperId ? sheet : undefined
   }
 
@@ -107,7 +109,7 @@ export function questionnaireRoutes(router: Router, state: SandboxState): void {
     const me = user(req)
     if (!me) return refused
     const paper = daily.find((d) => d.id === req.query.testPaperId)
-    const sheet = paper && sheetOf(me.userId, paper.id, req.query.userPaperId ?? '')
+    const sheet = paper && sheetOf(me, paper.id, req.query.userPaperId ?? '')
     if (!paper || !sheet) return { body: { success: false, error: '答卷不存在' } }
     const questionList = paper.questions.map((q) => {
       const saved = sheet.answers[q.id] ?? {}
@@ -130,7 +132,7 @@ export function questionnaireRoutes(router: Router, state: SandboxState): void {
     const body = bodyOf(req)
     if (!isRecord(body) || !Array.isArray(body.answerRecordList)) return { body: { success: false, error: '参数错误' } }
     const paper = daily.find((d) => d.id === str(body.testPaperId))
-    const sheet = paper && sheetOf(me.userId, paper.id, str(body.id))
+    const sheet = paper && sheetOf(me, paper.id, str(body.id))
     if (!paper || !sheet) return { body: { success: false, error: '答卷不存在' } }
     if (sheet.done) return { body: { success: false, error: '问卷已提交' } }
     if (!open(paper)) return { body: { success: false, error: '不在答卷时间内' } }
@@ -194,8 +196,8 @@ export function questionnaireRoutes(router: Router, state: SandboxState): void {
     if (!me) return refused
     const paper = coursePaper(req.query.testPaperId)
     if (!paper || !req.query.scheduleId) return { body: { success: false, error: '问卷不存在' } }
-    lastOpened.set(`${me.userId}|${paper.id}`, req.query.scheduleId)
-    const mine = courseAnswers.get(`${me.userId}|${req.query.scheduleId}|${paper.id}`)
+    lastOpened.set(`${me.scope}|${me.userId}|${paper.id}`, req.query.scheduleId)
+    const mine = courseAnswerOf(me, `${req.query.scheduleId}|${paper.id}`)
     const rows = paper.questions.map((q) => ({ id: q.id, type: q.type, subject: q.subject, ...optionTexts(q), myAnswer: mine?.[q.id] ?? '' }))
     return { body: { success: true, obj: { name: paper.name }, rows, userObj: { type: mine ? '1' : '0' } } }
   })
@@ -236,8 +238,8 @@ export function questionnaireRoutes(router: Router, state: SandboxState): void {
       if (question && str(entry.myAnswer)) answers[question.id] = str(entry.myAnswer)
     }
     if (paper.questions.some((q) => !answers[q.id])) return { body: { success: false, error: '请回答全部题目' } }
-    const opened = lastOpened.get(`${me.userId}|${paper.id}`) ?? ''
-    courseAnswers.set(`${me.userId}|${opened}|${paper.id}`, answers)
+    const opened = lastOpened.get(`${me.scope}|${me.userId}|${paper.id}`) ?? ''
+    courseAnswers.set(`${me.scope}|${me.userId}|${opened}|${paper.id}`, answers)
     const key = `${me.classId}|${opened}|${paper.id}`
     if (!courseSubmitted.has(key)) courseSubmitted.set(key, new Map())
     courseSubmitted.get(key)!.set(me.userId, answers)

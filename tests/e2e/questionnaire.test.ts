@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { trainingView as view, usePhone, useShots } from './browser'
 import { LEADER_USER, PROJECTS, TRAINEE_USER, peixun } from './session'
-import { CLASS_LEADER } from './world'
+import { CLASSMATE, CLASS_LEADER } from './world'
 
 const phone = usePhone()
 const shot = useShots('/tmp/shots-questionnaire')
@@ -88,18 +88,33 @@ describe('questionnaires in the browser', () => {
     await shot(page, 'course-statistics', { fullPage: true })
   })
 
-  it('the leader of class c-401 reads statistics counted from its own trainees', async () => {
+  it('a trainee of class c-401 answers, and its leader reads statistics counted from the class\'s own trainees', async () => {
+    const trainee = await phone.home(CLASSMATE)
+    await trainee.locator('.edition-home__entries button', { hasText: '日常问卷' }).click()
+    await view(trainee, 'questionnaireList').locator('.daily-row', { hasText: '2026年春季学期培训满意度调查' }).locator('button').click()
+    const sheet = view(trainee, 'questionnairenew')
+    await expect.poll(() => sheet.textContent()).toContain('题目总数：3')
+    const questions = sheet.locator('.question')
+    await questions.nth(0).locator('.van-radio', { hasText: '非常满意' }).click()
+    await questions.nth(1).locator('.van-checkbox', { hasText: '学科教学' }).click()
+    await questions.nth(2).locator('textarea').fill('送教下乡的课例很实用')
+    await questions.nth(2).locator('textarea').blur()
+    await sheet.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => sheet.textContent()).toContain('已完成')
+    await trainee.close()
+
     const page = await phone.home(CLASS_LEADER)
     await page.locator('.edition-home__entries button', { hasText: '日常问卷' }).click()
     const row = view(page, 'questionnaireList').locator('.daily-row', { hasText: '2026年春季学期培训满意度调查' })
     await row.locator('button').click()
     const stats = view(page, 'questionnaireStanew')
-    await expect.poll(() => stats.textContent()).toContain('提交人数3/6')
+    // three trainees had answered; the fourth is the one above
+    await expect.poll(() => stats.textContent()).toContain('提交人数4/6')
     const daily = await stats.textContent()
-    // two of the six chose "非常满意", one "满意"; the custom answer is the trainee's own text
-    expect(daily).toMatch(/非常满意[^%]*33\.33%/)
+    expect(daily).toMatch(/非常满意[^%]*50\.00%/)
     expect(daily).toMatch(/满意[^%]*16\.67%/)
     expect(daily).toContain('乡村学校课后服务')
+    expect(daily).toContain('送教下乡的课例很实用')
     expect(Math.max(...shares(daily))).toBeLessThanOrEqual(100)
     await shot(page, 'leader-daily-statistics', { fullPage: true })
 
