@@ -39,12 +39,16 @@ function joinsOf(state: SandboxState, groupId: string): Map<string, Row> {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
+/** the address book of a class: the fixture's, or its roster's */
+export function classmatesOf(classId: string): Row[] | undefined {
+  const roster = traineesOf(classId).map((t) => ({ id: t.studentId, name: t.name, firstLetter: t.firstLetter }))
+  return fixture.classmates[classId] ?? (roster.length ? roster : undefined)
+}
+
 export function peixunCommunity(router: Router, state: SandboxState): void {
   router.get('/api/v1/read/onlineLearning/stuScore/findByClassIdForFirstLetter', (req) => {
     if (!state.editionSession(req, 'peixun')) return refused
-    const classId = req.query.classId ?? ''
-    const roster = traineesOf(classId).map((t) => ({ id: t.studentId, name: t.name, firstLetter: t.firstLetter }))
-    const rows = fixture.classmates[classId] ?? (roster.length ? roster : undefined)
+    const rows = classmatesOf(req.query.classId ?? '')
     return { body: rows ? { success: true, rows } : { success: false, error: '班级不存在' } }
   })
 }

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import type { Router } from './http'
 import { traineesOf, trainingClasses, type SandboxState, type Trainee } from './state'
 import { forClass, studioNoticeRows } from './notices'
+import { classmatesOf } from './community'
 
 interface FeedEvent {
   operateDesc: string
@@ -79,6 +80,26 @@ function rosterSheet(studentId: string): Record<string, unknown> | undefined {
   return undefined
 }
 
+const REGIONS = ['北京市海淀区', '北京市朝阳区', '北京市丰台区']
+const SCHOOLS = ['海淀实验中学', '朝阳师范附小', '丰台第八中学', '人大附中分校']
+
+/** a sheet for a listed classmate the fixture gives none: every score its own value, so that a wrong field shows */
+function classmateSheet(studentId: string): Record<string, unknown> | undefined {
+  for (const [classId, group] of Object.entries(trainingClasses)) {
+    const i = (classmatesOf(classId) ?? []).findIndex((row) => row.id === studentId)
+    if (i < 0) continue
+    const name = (classmatesOf(classId) ?? [])[i].name
+    const flat: Record<string, number> = { totalScore: 60 + ((i * 7) % 35) + 0.5, learnTotalTime: 700 + i * 37 }
+    FIELDS.slice(1).forEach(([, field], k) => { flat[field] = 1 + ((i + k * 3) % 11) + k / 10 })
+    return {
+      personInfo: { photo: '', userCName: name, orgName: REGIONS[i % REGIONS.length], schoolName: SCHOOLS[i % SCHOOLS.length] },
+      classInfo: { id: classId, name: group.className },
+      stuScore: nestedScores(flat),
+    }
+  }
+  return undefined
+}
+
 const learned = (t: Trainee) => (t.scores.learnTotalTime ?? 0) > 0
 const ratio = (part: number, whole: number) => (whole ? Math.round((part / whole) * 10000) / 10000 : 0)
 
@@ -104,7 +125,7 @@ export function peixunHomes(router: Router, state: SandboxState): void {
   router.get('/api/v1/onlineLearning/stuScore/queryStatByStuId', (req) => {
     if (!state.editionSession(req, 'peixun')) return refused
     const id = req.query.studentId ?? ''
-    const sheet = fixture.peixun.scores[id] ?? rosterSheet(id)
+    const sheet = fixture.peixun.scores[id] ?? rosterSheet(id) ?? classmateSheet(id)
     return { body: sheet ? { success: true, ...(sheet as object) } : { success: true } }
   })
   router.get('/api/v1/onlineLearning/proInfo/queryClassStat', (req) => {
