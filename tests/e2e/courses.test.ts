@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { loadsEnded, openTrainingLearn, sandboxUrl, usePhone, useShots, view } from './browser'
-import { PROJECTS, STANDARD_USER, TOKEN_G, TRAINEE_USER } from './session'
+import { LEADER, PROJECTS, STANDARD_USER, TOKEN_G, TRAINEE_USER } from './session'
 
 const phone = usePhone()
 /** a screenshot once no loading indicator is up */
@@ -150,6 +150,31 @@ describe('courses in the browser', () => {
     await list.locator('.xinxilist__row').nth(2).click()
     await expect.poll(() => page.getByText('开始时间为2099-01-01').count()).toBe(1)
     await shot(page, 'course-list-modal')
+    await page.close()
+  })
+
+  it('lists the ability-point courses of an information project with their labels and opens one\'s catalogue', async () => {
+    const page = await phone.home(LEADER)
+    await view(page, 'pages/peixun/home/home').getByRole('button', { name: '课程学习' }).click()
+    await page.waitForURL(/#\/pages\/peixun\/xinxilist\/xinxilist/)
+    const list = view(page, 'pages/peixun/xinxilist/xinxilist')
+    // the first page holds ten rows, one of them a web course that the list leaves out
+    await expect.poll(() => list.locator('.xinxilist__title').count()).toBe(9)
+    const first = list.locator('.xinxilist__row').first()
+    expect(await first.locator('.xinxilist__title').textContent()).toBe('能力点课程1')
+    expect(await first.locator('.xinxilist__meta').textContent()).toBe('能力点:技术支持的学情分析')
+    expect(await first.locator('.xinxilist__foot span').textContent()).toBe('学时:2')
+    expect(await list.locator('.xinxilist__go').allTextContents()).toEqual(
+      ['去学习', '进行中', '已完成', '去学习', '已完成', '去学习', '进行中', '已完成', '去学习'])
+    await shot(page, 'ability-list')
+    const asked = page.waitForRequest((r) => r.url().includes('/courseInfoC/queryCourse'))
+    await first.locator('.xinxilist__go').click()
+    await page.waitForURL(/#\/pages\/peixun\/playlist\/playlist/)
+    expect(new URL((await asked).url()).searchParams.get('couParentId')).toBe('course-101')
+    const catalogue = view(page, 'pages/peixun/playlist/playlist')
+    await expect.poll(() => catalogue.locator('.playlist__chapter-name').allTextContents()).toEqual(['一、课程标准总体框架', '二、核心素养与教学'])
+    expect(await catalogue.getByText('1. 新课标解读（视频）').count()).toBe(1)
+    await shot(page, 'ability-catalogue')
     await page.close()
   })
 })
