@@ -2,6 +2,7 @@
 // preview, as stand-ins that show the file they got), and the course media: a page, a picture and the clip.
 import { readFileSync } from 'node:fs'
 import type { Router } from './http'
+import { documentAnswer } from './documents'
 
 const clip = readFileSync(new URL('./fixtures/clip.webm', import.meta.url))
 
@@ -34,6 +35,9 @@ export function courseFiles(router: Router): void {
     + `<p>key：<span class="preview-key">${escape(req.query.key ?? '')}</span></p>`)))
   router.get('/courses/page.html', () => html(page('在线课程页',
     '<h1>在线课程页</h1><p>这是课程提供方的网页，在应用内的网页视图中打开。</p>')))
+  // the course's handout and design document are the host's sample files
+  router.get('/courses/handout.pdf', () => documentAnswer('handbook.pdf'))
+  router.get('/courses/design.docx', () => documentAnswer('form.docx'))
   router.get('/courses/map.png', () => ({ headers: { 'content-type': 'image/svg+xml' }, text: MAP }))
   router.get(/^\/media\/clip(-hd)?\.webm$/, () => ({
     headers: { 'content-type': 'video/webm', 'cache-control': 'no-cache' },

@@ -1,4 +1,5 @@
-// The content service's photo walls and the classmates' circle (the wall -1), and the school's photo albums.
+// The content service's photo walls and the classmates' circle (the wall -1), and the school's photo albums;
+// their pictures are drawn by the file host.
 // Walls, photos and posts come from a fixture file; new photos and posts are built from what the upload
 // host stored, and likes and hides are kept in memory per user.
 import { readFileSync } from 'node:fs'
@@ -50,7 +51,8 @@ function pictureSvg(name: string): string {
     + `<text x="270" y="215" text-anchor="middle" font-family="sans-serif" font-size="44" fill="#fff">${name}</text></svg>`
 }
 
-function pictureRoute(router: Router): void {
+/** the fixture's pictures, served by the file host */
+export function wallPictures(router: Router): void {
   router.get(/^\/wall-pictures\/[a-z]+\.svg$/, (req) => {
     const name = req.path.split('/').pop()!.replace(/\.svg$/, '')
     if (!fixture.pictures.includes(name)) return { status: 404, body: { success: false, error: 'not found' } }
@@ -80,7 +82,7 @@ const stores = new WeakMap<SandboxState, ReturnType<typeof createWallStore>>()
 function storeOf(state: SandboxState) {
   let store = stores.get(state)
   if (!store) {
-    store = createWallStore(`http://127.0.0.1:${state.ports.peixun}`)
+    store = createWallStore(`http://127.0.0.1:${state.ports.files}`)
     stores.set(state, store)
   }
   return store
@@ -98,8 +100,6 @@ const bodyOf = (req: SandboxRequest): Record<string, unknown> =>
   req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
 
 export function peixunWalls(router: Router, state: SandboxState): void {
-  pictureRoute(router)
-
   router.get('/api/v1/cms/wall/list', (req) => {
     if (!userOf(state, req)) return refused
     const { photos } = storeOf(state)
@@ -181,8 +181,7 @@ export function peixunWalls(router: Router, state: SandboxState): void {
 }
 
 export function xiaobenWalls(router: Router, state: SandboxState): void {
-  pictureRoute(router)
-  const base = `http://127.0.0.1:${state.ports.xiaoben}`
+  const base = `http://127.0.0.1:${state.ports.files}`
   const rowOf = (album: FixtureAlbum) => ({
     id: album.id, name: album.name, itemList: album.itemList.map((name, i) => ({ id: `${album.id}-${i + 1}`, imageUrl: pictureUrl(base, name) })),
   })
