@@ -2,22 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { sandboxUrl, scrollToEnd, topView, usePhone, useShots } from './browser'
 import { SCHOOL, STUDIO, TRAINEE } from './session'
+import { openedFile } from './fileHost'
 
 const phone = usePhone()
 const shot = useShots('/tmp/shots-notices')
 
 const view = (page: Page, path: string) => topView(page, `pages/${path}`)
-
-/** the tab a tap opens, and the file host's answer to it */
-async function openedFile(page: Page, tap: () => Promise<unknown>) {
-  const context = page.context()
-  const [tab, file] = await Promise.all([
-    context.waitForEvent('page'),
-    context.waitForEvent('response', (r) => r.url().startsWith(`${sandboxUrl('files')}/docs/`)),
-    tap(),
-  ])
-  return { tab, file }
-}
 
 describe('notices, logs and discussion in the browser', () => {
   it('reads a training notice with its safe body, files and comments', async () => {
