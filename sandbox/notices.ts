@@ -83,7 +83,7 @@ function worldOf(state: SandboxState): World {
 /** an article opened is an article read: its count goes up before it is sent, as the server counts it */
 function countRead(row: Row, field: 'readNum' | 'viewCount'): Row {
   row[field] = (Number(row[field]) || 0) + 1
-  return row
+  return { ...row }
 }
 
 function peixunUser(state: SandboxState, req: SandboxRequest): Row | null {

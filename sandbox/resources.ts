@@ -45,7 +45,7 @@ const byId = (rows: Row[], id: unknown) => rows.find((row) => row.id === id)
 /** an opened resource is a read one: the count goes up before it is sent */
 function countRead(row: Row): Row {
   row.viewCount = (Number(row.viewCount) || 0) + 1
-  return row
+  return { ...row }
 }
 
 export function peixunResources(router: Router, state: SandboxState): void {

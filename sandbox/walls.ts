@@ -42,13 +42,18 @@ function now(): string {
   return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
 }
 
-/** a plain picture of the fixture: a coloured field with its name */
+/** what each fixture picture shows, written on it */
+const CAPTIONS: Record<string, string> = {
+  lake: '湖畔', hall: '礼堂', garden: '花园', class: '课堂', stage: '讲台', board: '板书', field: '操场', books: '书架',
+}
+
+/** a plain picture of the fixture: a coloured field with its caption */
 function pictureSvg(name: string): string {
   const colour = COLOURS[Math.max(0, fixture.pictures.indexOf(name)) % COLOURS.length]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="400" viewBox="0 0 540 400">`
     + `<rect width="540" height="400" fill="${colour}"/><circle cx="420" cy="110" r="54" fill="#fff" fill-opacity=".35"/>`
     + `<path d="M0 400 170 190l120 130 80-70 170 150z" fill="#fff" fill-opacity=".45"/>`
-    + `<text x="270" y="215" text-anchor="middle" font-family="sans-serif" font-size="44" fill="#fff">${name}</text></svg>`
+    + `<text x="270" y="215" text-anchor="middle" font-family="sans-serif" font-size="44" fill="#fff">${CAPTIONS[name] ?? name}</text></svg>`
 }
 
 /** the fixture's pictures, served by the file host */
