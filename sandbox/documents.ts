@@ -26,3 +26,26 @@ export function documentAnswer(name: string) {
     text: data,
   }
 }
+
+/** the same files under the course folder's names */
+const COURSE_COPIES: Record<string, string> = { '/courses/handout.pdf': 'handbook.pdf', '/courses/design.docx': 'form.docx' }
+
+/** the document an address on the host `host` names, if it names one */
+export function documentAt(address: string, host: string): string | undefined {
+  let url: URL
+  try { url = new URL(address) } catch { return undefined }
+  if (url.host !== host) return undefined
+  if (Object.hasOwn(COURSE_COPIES, url.pathname)) return COURSE_COPIES[url.pathname]
+  let name: string
+  try { name = decodeURIComponent(url.pathname.replace(/^\/docs\//, '')) } catch { return undefined }
+  return url.pathname.startsWith('/docs/') && Object.hasOwn(DOCUMENTS, name) ? name : undefined
+}
+
+/** what a viewer shows of the file at `address`: its kind and size, or that it cannot load it */
+export function documentStatus(address: string, host: string): string {
+  const name = documentAt(address, host)
+  const data = name ? documentBytes.get(name) : undefined
+  if (!name || !data) return '无法载入该文件'
+  const pages = name.endsWith('.pdf') ? `，${data.toString('latin1').match(/\/Type\s*\/Page\b/g)?.length ?? 0} 页` : ''
+  return `已载入 ${name.split('.').pop()!.toUpperCase()} 文件${pages}，${data.length} 字节`
+}

@@ -10,16 +10,17 @@ import { createState } from '../../sandbox/state'
 const fixtureText = (name: string) => readFileSync(new URL(`../../sandbox/fixtures/${name}`, import.meta.url), 'utf8')
 const FIXTURES = ['notices.json', 'resources.json', 'walls.json']
 
-describe('the sandbox file host and the fixtures that link to it', () => {
-  let origin = ''
-  let close: () => Promise<void> = async () => {}
-  beforeAll(async () => {
-    const server = await serve(fileHost(), 0)
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-    close = () => new Promise((r) => server.close(() => r()))
-  })
-  afterAll(() => close())
+/** one file host on a free port for the whole file */
+let origin = ''
+let close: () => Promise<void> = async () => {}
+beforeAll(async () => {
+  const server = await serve(fileHost(), 0)
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  close = () => new Promise((r) => server.close(() => r()))
+})
+afterAll(() => close())
 
+describe('the sandbox file host and the fixtures that link to it', () => {
   it('leaves no address of the article fixtures outside the file host, but the hostile notice\'s', () => {
     const outside = FIXTURES.flatMap((name) => [...fixtureText(name).matchAll(/(?:https?|javascript):[^"\\\s]*/g)].map((m) => m[0]))
     expect(new Set(outside)).toEqual(new Set(['javascript:alert(1)', 'javascript:window.__hacked', 'https://evil.example/steal', 'https://evil.example/']))
@@ -113,5 +114,25 @@ describe('article reads in the sandbox', () => {
     const list = await ask('xiaoben', '/api/v1/school/school/pageQueryNotice', { page: '1', pageSize: '15', noticeType: 'NOTICE' })
     const row = (list.rows as unknown as Record<string, unknown>[]).find((r) => r.id === 'xn-002')
     expect(row?.readNum).toBe(read.detail.readNum)
+  })
+})
+
+describe('the viewers of the file host', () => {
+  const status = async (viewer: string, file: string) => {
+    const page = await (await fetch(`${origin}${viewer}${encodeURIComponent(file)}`)).text()
+    return /class="(?:viewer|preview)-status">([^<]*)</.exec(page)?.[1]
+  }
+
+  it.each([
+    ['/pages/common/lib/pdfjs/web/viewer.html?file=', '/courses/handout.pdf?name=讲义&v=2', '已载入 PDF 文件，1 页，842 字节'],
+    ['/pages/common/lib/pdfjs/web/viewer.html?file=', '/docs/handbook.pdf', '已载入 PDF 文件，1 页，842 字节'],
+    ['/online/preview/APP?key=1&src=', '/docs/form.docx?id=sr-1', '已载入 DOCX 文件，967 字节'],
+    ['/pages/common/lib/pdfjs/web/viewer.html?file=', '/docs/missing.pdf', '无法载入该文件'],
+  ])('%s%s shows "%s"', async (viewer, path, shown) => {
+    expect(await status(viewer, `${origin}${path}`)).toBe(shown)
+  })
+
+  it('does not claim a file of another host', async () => {
+    expect(await status('/pages/common/lib/pdfjs/web/viewer.html?file=', 'https://files.example.cn/docs/handbook.pdf')).toBe('无法载入该文件')
   })
 })
