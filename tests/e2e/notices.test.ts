@@ -75,6 +75,11 @@ describe('notices, logs and discussion in the browser', () => {
     expect(picture.file.headers()['content-type']).toBe('image/png')
     await expect.poll(() => picture.tab.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96)
     await picture.tab.close()
+    // a link of the body leads to a page of the same host
+    const guide = await openedFile(page, () => article.locator('.rich-text a', { hasText: '研修平台说明' }).click(), '/guide.html')
+    expect([guide.file.status(), guide.file.headers()['content-type']]).toEqual([200, 'text/html; charset=utf-8'])
+    await expect.poll(() => guide.tab.locator('h1').textContent()).toBe('研修平台说明')
+    await guide.tab.close()
     await page.close()
 
     const second = await readNotice()
