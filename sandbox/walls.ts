@@ -79,8 +79,10 @@ function createWallStore(base: string) {
   }))
   /** hidden posts by user */
   const hidden = new Map<string, Set<string>>()
+  /** each post's comment total when the circle first showed it: comments written since add to its count */
+  const commentsAtFirstRead = new Map<string, number>()
   let next = 1
-  return { photos, posts, hidden, newId: (prefix: string) => `${prefix}-new-${next++}` }
+  return { photos, posts, hidden, commentsAtFirstRead, newId: (prefix: string) => `${prefix}-new-${next++}` }
 }
 
 const stores = new WeakMap<SandboxState, ReturnType<typeof createWallStore>>()
@@ -116,7 +118,15 @@ export function peixunWalls(router: Router, state: SandboxState): void {
     return { body: { success: true, rows, total: walls.length } }
   })
 
-  router.get('/api/v1/cms/wall/queryWorkListByUser', (req) => {
+  /** the comments a post has in the comment service of this server, when it keeps them */
+  const commentTotal = async (req: SandboxRequest, id: string): Promise<number | undefined> => {
+    const list = router.find('GET', '/api/v1/cms/reviewCommentH5/queryList')
+    const answer = await list?.({ ...req, query: { objectId: id, defaultCurrent: '1', pageSize: '1' } })
+    const total = (answer?.body as { total?: unknown } | undefined)?.total
+    return typeof total === 'number' ? total : undefined
+  }
+
+  router.get('/api/v1/cms/wall/queryWorkListByUser', async (req) => {
     const user = userOf(state, req)
     if (!user) return refused
     const store = storeOf(state)
@@ -124,12 +134,18 @@ export function peixunWalls(router: Router, state: SandboxState): void {
     const size = positive(req.query.pageSize, 10)
     if (req.query.pictureWallId === '-1') {
       const hidden = store.hidden.get(user.id) ?? new Set()
-      const visible = store.posts.filter((p) => !hidden.has(p.id)).map((p) => ({
-        id: p.id, studentName: p.studentName, title: p.title, createDate: p.createDate,
-        attachmentList: p.pictures, commentNum: p.commentNum, agreeNum: p.agreeNum,
-        agreeStatus: p.likedBy.has(user.id) || p.likedBy.has('*') ? '1' : '0',
+      const visible = store.posts.filter((p) => !hidden.has(p.id))
+      const rows = await Promise.all(pageOf(visible, page, size).map(async (p) => {
+        const total = await commentTotal(req, p.id)
+        if (total !== undefined && !store.commentsAtFirstRead.has(p.id)) store.commentsAtFirstRead.set(p.id, total)
+        const written = total === undefined ? 0 : total - (store.commentsAtFirstRead.get(p.id) ?? total)
+        return {
+          id: p.id, studentName: p.studentName, title: p.title, createDate: p.createDate,
+          attachmentList: p.pictures, commentNum: Math.max(0, p.commentNum + written), agreeNum: p.agreeNum,
+          agreeStatus: p.likedBy.has(user.id) || p.likedBy.has('*') ? '1' : '0',
+        }
       }))
-      return { body: { success: true, rows: pageOf(visible, page, size), total: visible.length } }
+      return { body: { success: true, rows, total: visible.length } }
     }
     const list = store.photos.get(String(req.query.pictureWallId ?? ''))
     if (!list) return { body: { success: false, error: '照片墙不存在' } }

@@ -136,3 +136,28 @@ describe('the viewers of the file host', () => {
     expect(await status('/pages/common/lib/pdfjs/web/viewer.html?file=', 'https://files.example.cn/docs/handbook.pdf')).toBe('无法载入该文件')
   })
 })
+
+describe('the classmates\' circle in the sandbox', () => {
+  const state = createState({ account: 1, peixun: 2, mingshi: 3, xiaoben: 4, files: 5 })
+  state.editionTokens.set('t-peixun', { username: 'teacher', edition: 'peixun', scope: 'p2026' })
+  const router = peixunServer(state)
+  const call = async (method: string, path: string, query: Record<string, string>, body?: unknown) => {
+    const handler = router.find(method, path)
+    if (!handler) throw new Error(`no route ${method} ${path}`)
+    const answer = await handler({ method, path, query, headers: { authorization: 't-peixun' }, body, raw: Buffer.alloc(0) })
+    return answer.body as { success?: boolean; rows?: Record<string, unknown>[] }
+  }
+  const post = async (id: string) => {
+    const answer = await call('GET', '/api/v1/cms/wall/queryWorkListByUser', { pageSize: '10', defaultCurrent: '1', type: 'all', pictureWallId: '-1' })
+    return answer.rows?.find((row) => row.id === id)
+  }
+
+  it('shows a comment and a like written since the last read on the next one', async () => {
+    const before = await post('cp-5')
+    expect(before).toMatchObject({ agreeStatus: '0' })
+    expect((await call('POST', '/api/v1/cms/reviewCommentH5/saveOrUpdate', {}, { objectId: 'cp-5', commentText: '学习了', type: 'NOTICE' })).success).toBe(true)
+    expect((await call('POST', '/api/v1/cms/wall/agree', {}, { id: 'cp-5' })).success).toBe(true)
+    const after = await post('cp-5')
+    expect(after).toMatchObject({ commentNum: Number(before?.commentNum) + 1, agreeNum: Number(before?.agreeNum) + 1, agreeStatus: '1' })
+  })
+})
