@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { loadsEnded, usePhone, useShots, view } from './browser'
+import { loadsEnded, sandboxUrl, usePhone, useShots, view } from './browser'
 import { SCHOOL, STUDIO, TRAINEE } from './session'
 import { CLASSMATE } from './world'
 
@@ -133,12 +133,11 @@ describe('address books, groups and resource centres in the browser', () => {
     await expect.poll(() => centre.locator('.centre__card').count()).toBe(12)
     expect(await centre.locator('.centre__card').first().textContent()).toContain('创建时间：2026-10-01 14:00:30')
     await shot(page, 'studio-centre')
-    await phone.context.route('https://files.example.cn/**', (route) => route.fulfill({ body: 'file', contentType: 'text/plain' }))
     const popup = phone.context.waitForEvent('page')
     await centre.locator('.centre__card').nth(1).getByRole('button', { name: '下载' }).click()
     const opened = await popup
     await opened.waitForLoadState()
-    expect(opened.url()).toContain('files.example.cn/alt-2.pdf')
+    expect(opened.url()).toBe(`${sandboxUrl('files')}/docs/handbook.pdf?id=alt-2`)
     await opened.close()
   })
 })
