@@ -187,10 +187,6 @@ export function mingshiNotices(router: Router, state: SandboxState): void {
     if (!row) return { body: { success: false, error: '通知不存在' } }
     return { body: { success: true, notice: { ...row, ...fixture.studioNoticeBodies[text(row.id)] } } }
   })
-  router.get('/api/v1/onlineLearning/studentInfo/queryClassByUserId', (req) => {
-    if (!state.editionSession(req, 'mingshi')) return refused
-    return { body: { success: true, rows: fixture.studioClasses[req.query.proId ?? ''] ?? [] } }
-  })
 }
 
 export function xiaobenNotices(router: Router, state: SandboxState): void {
