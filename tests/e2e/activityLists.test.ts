@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { type Session, loadsEnded, sandboxUrl, topView, usePhone, useShots, view } from './browser'
-import { PROJECTS, SCHOOL, STANDARD_USER, STUDIO, TRAINEE } from './session'
+import { PROJECTS, SCHOOL, STANDARD_USER, STUDIO, TOKEN_G, TRAINEE } from './session'
 
 const phone = usePhone()
 /** a screenshot once no loading indicator is up */
@@ -49,6 +49,70 @@ async function sandbox(edition: 'xiaoben', path: string): Promise<unknown> {
   expect(answer.status).toBe(200)
   return answer.json()
 }
+
+type Row = Record<string, unknown>
+type Served = { success?: boolean; activity?: { name?: string; stages?: { name?: string; segments?: Row[] }[] } }
+
+/** an edition token of the sandbox's teacher, as the account centre hands it to the app */
+async function editionToken(edition: 'peixun' | 'mingshi', project = ''): Promise<string> {
+  const answer = edition === 'peixun'
+    ? await fetch(`${sandboxUrl('account')}/api/Change`, {
+      method: 'POST', headers: { author: TOKEN_G, 'content-type': 'application/json' }, body: JSON.stringify({ id: project }),
+    })
+    : await fetch(`${sandboxUrl('account')}/api/ChangeMS?type=0`, { headers: { author: TOKEN_G } })
+  const { url } = await answer.json() as { url: string }
+  return /token=([^&]+)/.exec(url)?.[1] ?? ''
+}
+
+/** every row of a list, page after page, as the list pages ask for them */
+async function allRows(edition: 'peixun' | 'mingshi' | 'xiaoben', token: string, path: (page: number) => string): Promise<Row[]> {
+  const rows: Row[] = []
+  for (let page = 1; page < 20; page++) {
+    const answer = await (await fetch(`${sandboxUrl(edition)}${path(page)}`, { headers: { authorization: token } })).json() as { rows?: Row[]; total?: number }
+    rows.push(...(answer.rows ?? []))
+    if (!answer.rows?.length || answer.total === undefined || 10 * page >= answer.total) break
+  }
+  return rows
+}
+
+const TABS = ['', 'INIT', 'PARTICIPATING', 'COMPLETED']
+const ACTIVITY_TABS = ['', 'INIT', 'PROCESS', 'FINISH']
+
+describe('the activity lists\' ids in the sandbox', () => {
+  it('every row of every role, view, tab and page names a served activity of the same name, with named segments', async () => {
+    const trainee = await editionToken('peixun', 'pstd')
+    const leader = await editionToken('peixun', 'pinfo')
+    const studio = await editionToken('mingshi')
+    const school = SCHOOL.token
+    const lists: (readonly ['peixun' | 'mingshi' | 'xiaoben', string, (page: number) => string])[] = [
+      ...TABS.map((s) => ['peixun', trainee,
+        (p: number) => `/api/v1/activity/activityParticipations?defaultCurrent=${p}&pageSize=10&activityType=LEARNING_RESEARCH&state=${s}`] as const),
+      ...ACTIVITY_TABS.map((s) => ['peixun', leader, (p: number) => `/api/v1/activity/activities/allActivitys?defaultCurrent=${p}&pageSize=10&activityState=${s}`] as const),
+      ...TABS.map((s) => ['peixun', trainee, () => `/api/v1/activity/abilityActivity?activityType=ABILITY_LEARNING_RESEARCH&state=${s}`] as const),
+      ...TABS.map((s) => ['xiaoben', school, (p: number) => `/api/v1/activity/activityParticipations?activityType=LEARNING_RESEARCH&page=${p}&pageSize=10&state=${s}`] as const),
+      ...ACTIVITY_TABS.map((s) => ['xiaoben', school, (p: number) => `/api/v1/activity/activities/queryActivityList?page=${p}&pageSize=10&tenantId=t-1&deptCode=d-1&state=${s}`] as const),
+      ['xiaoben', school, (p: number) => `/api/v1/activity/activities/queryActivityListForGroup?page=${p}&pageSize=10`],
+      ...['mc-25', 'mc-26'].flatMap((classId) => ['', 'INIT', 'PARTICIPATING', 'COMPLETED'].map((s) => ['mingshi', studio,
+        (p: number) => `/api/v1/activity/activity/studentRoleManagementActivities?defaultCurrent=${p}&pageSize=10&state=${s}&classId=${classId}&projectId=m-88`] as const)),
+    ]
+    const checked = new Set<string>()
+    for (const [edition, token, path] of lists) {
+      const rows = await allRows(edition, token, path)
+      expect(rows.length, path(1)).toBeGreaterThan(0)
+      for (const row of rows) {
+        const served = await (await fetch(`${sandboxUrl(edition)}/api/v1/activity/activities/${encodeURIComponent(String(row.id))}?isPhone=1`,
+          { headers: { authorization: token } })).json() as Served
+        const segments = served.activity?.stages?.flatMap((stage) => stage.segments ?? []) ?? []
+        expect({ id: row.id, success: served.success, name: served.activity?.name }).toEqual({ id: row.id, success: true, name: row.name })
+        expect(segments.length).toBeGreaterThan(0)
+        for (const segment of segments) expect(typeof segment.name === 'string' && segment.name !== '', String(segment.id)).toBe(true)
+        checked.add(`${edition}:${String(row.id)}`)
+      }
+    }
+    // 13 research and 4 ability activities in training, 13 in the school, 6 in the studio
+    expect(checked.size).toBe(36)
+  })
+})
 
 describe('from each activity list to a learn page with content', () => {
   it.each([
