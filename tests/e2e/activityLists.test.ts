@@ -217,8 +217,8 @@ describe('the school\'s lesson observation from its activity', () => {
     await first.getByRole('button', { name: '去学习' }).click()
     const shown = await learnShows(page, 'xiaoben')
     expect(shown).toMatchObject({ title: '校本研修：单元整体教学', rows: SCHOOL_ROWS, selected: '问题链设计讨论' })
-    // the homework is open
-    expect(shown.states[SCHOOL_ROWS.indexOf('[作业]教学设计作业')]).toBe('clock')
+    // the homework and the lesson observation are open
+    expect([SCHOOL_ROWS.indexOf('[作业]教学设计作业'), SCHOOL_ROWS.indexOf('课堂观察与评价')].map((i) => shown.states[i])).toEqual(['clock', 'clock'])
 
     const learn = learnView(page, 'xiaoben')
     await learn.getByRole('button', { name: '环节列表' }).click()
