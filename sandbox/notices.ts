@@ -211,10 +211,6 @@ export function mingshiNotices(router: Router, state: SandboxState): void {
     countRead(row, 'readNum')
     return { body: { success: true, notice: { ...row, ...fixture.studioNoticeBodies[text(row.id)] } } }
   })
-  router.get('/api/v1/onlineLearning/studentInfo/queryClassByUserId', (req) => {
-    if (!state.editionSession(req, 'mingshi')) return refused
-    return { body: { success: true, rows: fixture.studioClasses[req.query.proId ?? ''] ?? [] } }
-  })
 }
 
 export function xiaobenNotices(router: Router, state: SandboxState): void {
