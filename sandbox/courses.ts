@@ -49,14 +49,6 @@ export function courseEndpoints(router: Router, state: SandboxState, edition: Ed
   }
   const keep = (req: SandboxRequest) => reports.push({ edition, path: req.path, body: req.body, at: Date.now() })
 
-  router.get('/api/v1/lecture/video/queryVideo', (req) => {
-    if (!state.editionSession(req, edition)) return refused
-    const id = req.query.lessonId ?? ''
-    if (!(id in fixture.videos)) return { body: { success: false, error: '视频不存在' } }
-    const streams = fixture.videos[id]
-    if (!streams) return { body: { success: false, msg: '视频转码中，请稍后再试' } }
-    return { body: { success: true, video: { streamInfos: streams } } }
-  })
   // a replay's reports move its study record; the others are kept for the tests to read
   const replays = replayRecords(state, edition)
   for (const path of ['/api/v1/onlineLearning/studyRecord/trackCourse', '/api/v1/onlineLearning/studyRecord/trackTime']) {
