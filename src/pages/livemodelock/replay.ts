@@ -7,6 +7,7 @@ import type { EditionId } from '@/common/constants'
 import { randomCover } from '@/components/LiveList/liveList'
 import { showMsg } from '@/utils/globalUtils'
 import { isRecord, records, textOr } from '@/utils/records'
+import { refusalText } from '@/utils/public'
 import {
   activeCourse, getVedioList, getViewInfo, recordOf, setLiveVideoTime, trackCourse, trackTime,
   type ReplayVideo, type StudyRecord, type ViewService, type ViewerRecord, type ViewTimeAnswer,
@@ -337,6 +338,12 @@ export function createReplay({ table, parentId, viewer, player }: ReplayOptions)
 
 export type Replay = ReturnType<typeof createReplay>
 
+/** a refusal's `error` to show: none when it gives none, the fallback when it is no text */
+export function refusalReason(answer: unknown): string {
+  const error = isRecord(answer) ? answer.error : undefined
+  return error === undefined || error === null ? '' : refusalText(answer)
+}
+
 /** the live channel's replay; the studio counts no viewing time */
 export function liveReplayTable(edition: EditionId | ''): ReplayTable {
   return {
@@ -346,7 +353,7 @@ export function liveReplayTable(edition: EditionId | ''): ReplayTable {
     async list(channelId) {
       const answer = await getVedioList(channelId)
       if (answer?.success === true) return { rows: records<ReplayVideo>(answer.rows) }
-      return { error: textOr(answer?.error) }
+      return { error: refusalReason(answer) }
     },
     videoUrl: (row) => present(row.uploadPath) ?? '',
     transcoding: false,
