@@ -123,6 +123,8 @@ export function createReplay({ table, parentId, viewer, player }: ReplayOptions)
     viewTime_title: '',
     videoRecord: null as StudyRecord | null,
     isUpdateTime: false,
+    /** the recordings' answer has come or failed: only then may the list read as empty */
+    answered: false,
   })
   let timer: ReturnType<typeof setTimeout> | null = null
   let seekTimer: ReturnType<typeof setTimeout> | null = null
@@ -199,9 +201,11 @@ export function createReplay({ table, parentId, viewer, player }: ReplayOptions)
       outcome = await table.list(parentId)
     } catch (error) {
       console.warn('recordings', error)
+      state.answered = true
       showMsg('获取失败', 'error')
       return
     }
+    state.answered = true
     if (unloaded) return
     if ('error' in outcome) {
       if (outcome.error) showMsg(outcome.error, 'error')
