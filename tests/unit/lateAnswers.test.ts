@@ -102,3 +102,22 @@ describe('an answer that comes while its tab is hidden', () => {
     expect(h.topPage()!.textContent).toContain('教案.docx')
   })
 })
+
+describe('a page that reloads when shown again', () => {
+  it('shows the rows once when the answer held for it comes back with it', async () => {
+    const LOGS = '/api/v1/cms/onstageBlogH5/queryList'
+    const first = held()
+    let asked = 0
+    const h = await openAt('peixun', '/pages/peixun/studylog/studylog', (h) =>
+      h.serve('GET', LOGS, () => (++asked === 1 ? first.responder() : { status: 200, body: { rows: [{ id: 'a', title: '日志一' }] } }), 'peixun'))
+    h.permitUnscripted()
+    await h.platform.nav.navigateTo('/pages/peixun/noticdetail/noticdetail?id=a&type=onstageBlogH5')
+    await h.settle()
+    first.release({ status: 200, body: { rows: [{ id: 'a', title: '日志一' }] } })
+    await h.advance(1100)
+    await h.platform.nav.navigateBack()
+    await h.settle()
+    const titles = [...h.topPage()!.querySelectorAll('.article-list__title')].map((e) => e.textContent)
+    expect(titles).toEqual(['日志一'])
+  })
+})
