@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { HOLD_PATH, RELEASE_PATH } from '../../sandbox/hold'
-import { sandboxUrl, topView, usePhone, useShots } from './browser'
+import { sandboxUrl, topView, usePhone, useShots, view } from './browser'
 import { TRAINEE } from './session'
 
 const phone = usePhone()
@@ -45,6 +45,25 @@ describe('answers that come after the user left the page', () => {
     expect(page.url()).toMatch(/#\/pages\/peixun\/msg\/msg$/)
     expect(await list.locator('.article-list__row').count()).toBeGreaterThan(0)
     await shot(page, 'back-on-list')
+    await page.close()
+  })
+
+  it('show the loading mark, not "nothing here", while the first page of a list is held', async () => {
+    const CIRCLE = '/api/v1/cms/wall/queryWorkListByUser'
+    const page = await phone.home(TRAINEE)
+    await sandboxControl(HOLD_PATH, { method: 'GET', path: CIRCLE })
+    const asked = page.waitForRequest((r) => r.url().includes(CIRCLE))
+    await page.locator('.tab-bar, nav').getByText('同学圈').first().click()
+    await asked
+    const circle = view(page, 'pages/peixun/circle/circle')
+    await expect.poll(() => circle.locator('.van-loading').isVisible()).toBe(true)
+    expect(await circle.getByText('暂无内容~').count()).toBe(0)
+    await shot(page, 'circle-waiting')
+    // the server's own answer, once let go, fills the list
+    const { released } = await sandboxControl(RELEASE_PATH, { method: 'GET', path: CIRCLE })
+    expect(released).toBe(1)
+    await expect.poll(() => circle.locator('.circle-post').count(), { timeout: 15000 }).toBe(10)
+    expect(await circle.locator('.van-loading').count()).toBe(0)
     await page.close()
   })
 })
