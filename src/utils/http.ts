@@ -118,11 +118,11 @@ export class HttpClient {
       answer = await platform.http.request({ url: address, method, data, header, timeout, dataType, responseType })
     } catch (failure) {
       Toast('网络故障，请检查连接！')
+      if (isLoading) LoadingOff()
       await handOver(page)
       throw failure as HttpFailure
-    } finally {
-      if (isLoading) LoadingOff()
     }
+    if (isLoading) LoadingOff()
 
     const body = (answer.data ?? {}) as Record<string, unknown>
     if (answer.statusCode === 200) {

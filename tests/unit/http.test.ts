@@ -125,24 +125,34 @@ describe('HttpClient', () => {
     expect(h.requests[0].header.Author).toBe('EDITION')
   })
 
-  it('keeps a closed page\'s answer from it, yet hides its own indicator and shows its own toast; a detached one still arrives', async () => {
+  it.each([
+    ['a status 500', { status: 500, body: {} }, ['服务器错误']],
+    ['a status 404', { status: 404, body: {} }, []],
+    ['no answer', { fail: 'request:fail timeout' }, ['网络故障，请检查连接！']],
+  ] as const)('keeps %s from the closed page that asked, yet hides its own indicator and shows its own toast', async (_, late, toasts) => {
     const h = await signedInApp()
     h.permitUnscripted()
     let answer: (a: ScriptedAnswer) => void = () => {}
     h.serve('GET', '/api/v1/slow', () => new Promise<ScriptedAnswer>((r) => { answer = r }), 'peixun')
-    let report: (a: ScriptedAnswer) => void = () => {}
-    h.serve('GET', '/api/v1/report', () => new Promise<ScriptedAnswer>((r) => { report = r }), 'peixun')
     await h.platform.nav.navigateTo('/pages/peixun/noticdetail/noticdetail')
     await h.settle()
+    h.toasts.length = 0
     const outcomes: string[] = []
     $ajax.get('/api/v1/slow', {}, { isLoading: true }).then(() => outcomes.push('resolved'), () => outcomes.push('rejected'))
     await h.platform.nav.navigateBack()
     await h.settle()
-    answer({ status: 500, body: {} })
+    answer(late)
     await h.settle()
     expect(h.control.state.loading).toBeNull()
-    expect(h.toastTitles()).toContain('服务器错误')
+    expect(h.toastTitles()).toEqual(toasts)
     expect(outcomes).toEqual([])
+  })
+
+  it('hands a detached request\'s answer over after the page that asked has closed', async () => {
+    const h = await signedInApp()
+    h.permitUnscripted()
+    let report: (a: ScriptedAnswer) => void = () => {}
+    h.serve('GET', '/api/v1/report', () => new Promise<ScriptedAnswer>((r) => { report = r }), 'peixun')
     await h.platform.nav.navigateTo('/pages/peixun/noticdetail/noticdetail')
     await h.settle()
     const detached = $ajax.get('/api/v1/report', {}, { detached: true })
