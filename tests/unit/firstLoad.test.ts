@@ -63,6 +63,7 @@ describe('a first load that has not been answered', () => {
     ['peixun', '/pages/peixun/statistics/statistics?id=l1', '平均分：0分（0人）'],
     ['peixun', '/pages/peixun/questionnaireSta/questionnaireSta?testPaperId=t1&scheduleId=s1', '提交人数0/0'],
     ['peixun', '/pages/peixun/noticdetail/noticdetail?id=n1&type=noticeH5', '暂无评论~'],
+    ['peixun', '/pages/peixun/mailList/mailList', '暂无内容~'],
     ['mingshi', '/pages/mingshi/study/study', '暂无活动~'],
     ['mingshi', '/pages/mingshi/activity/activity', '暂无直播内容~'],
     ['mingshi', '/pages/mingshi/resource/resource', '暂无内容'],
