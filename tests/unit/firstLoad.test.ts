@@ -77,3 +77,19 @@ describe('a first load that has not been answered', () => {
     expect(text(h)).toContain(empty)
   })
 })
+
+describe('a home whose figures have not been answered', () => {
+  it.each([
+    ['peixun', '/pages/peixun/home/home'],
+    ['mingshi', '/pages/mingshi/home/home'],
+    ['xiaoben', '/pages/xiaoben/home/home'],
+  ] as const)('on %s shows a loading mark for its figures, and the figures once answered', async (edition, url) => {
+    const { h, server } = await openHanging(edition, url)
+    const marks = () => h.topPage()!.querySelectorAll('.edition-home__value .van-loading').length
+    expect(marks()).toBeGreaterThan(0)
+    server.release()
+    await h.settle()
+    expect(marks()).toBe(0)
+    expect(h.topPage()!.querySelector('.edition-home__value')!.textContent).toMatch(/\d/)
+  })
+})
