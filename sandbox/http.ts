@@ -1,5 +1,6 @@
 // A tiny router for the stand-in servers: JSON in, JSON out, CORS for the app.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { holding } from './hold'
 
 export interface SandboxRequest {
   method: string
@@ -82,7 +83,7 @@ export function serve(router: Router, port: number, host = '127.0.0.1'): Promise
     if (raw.length && type.includes('json')) {
       try { body = JSON.parse(raw.toString('utf8')) } catch { body = raw.toString('utf8') }
     }
-    const handler = router.find(req.method ?? 'GET', url.pathname)
+    const handler = holding(req.method ?? 'GET', url.pathname, router.find(req.method ?? 'GET', url.pathname))
     let answer: SandboxAnswer
     try {
       answer = handler

@@ -75,6 +75,13 @@ export interface Navigation {
   setTitleBarColor(colors: { frontColor?: string; backgroundColor?: string }): void
   /** resolves once no navigation is under way */
   idle(): Promise<void>
+  /**
+   * The page the code running now works for: the page whose hook or opener-channel listener runs, else the
+   * page on top; null before the first page and while a page's unload hooks run (their work outlives it).
+   */
+  currentPage(): number | null
+  /** null while that page is shown; else a promise that resolves when it shows again, and never once it has closed */
+  untilShown(pageId: number): Promise<void> | null
 }
 
 // ---------- window defaults and tab bar ----------

@@ -26,6 +26,8 @@ export interface RequestOptions {
   responseType?: 'text'
   isToken?: boolean
   isLoading?: boolean
+  /** the answer belongs to no page: it is handed over whatever page shows, even after its own closed */
+  detached?: boolean
 }
 
 export interface HttpClientOptions {
@@ -47,6 +49,15 @@ const STATUS_TOAST: Record<number, (body: Record<string, unknown>) => string> = 
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''
+}
+
+/**
+ * An answer goes to the page that asked, when that page is shown: held while it is hidden behind another
+ * page or tab, never handed over once it has closed, so that no page acts on another page's screen.
+ */
+function handOver(page: number | null): Promise<void> | void {
+  if (page === null) return
+  return platform.nav.untilShown(page) ?? undefined
 }
 
 export class HttpClient {
@@ -100,20 +111,23 @@ export class HttpClient {
     if (isToken) header[this.tokenName] = token
     const address = WHOLE_ADDRESS.test(url) ? url : this.baseURL + url
 
+    const page = options.detached ? null : platform.nav.currentPage()
     if (isLoading) Loading(true)
     let answer: HttpAnswer
     try {
       answer = await platform.http.request({ url: address, method, data, header, timeout, dataType, responseType })
     } catch (failure) {
       Toast('网络故障，请检查连接！')
-      throw failure as HttpFailure
-    } finally {
       if (isLoading) LoadingOff()
+      await handOver(page)
+      throw failure as HttpFailure
     }
+    if (isLoading) LoadingOff()
 
     const body = (answer.data ?? {}) as Record<string, unknown>
     if (answer.statusCode === 200) {
       RequestCache.setListData(cacheRequest, answer)
+      await handOver(page)
       return body as T
     }
     const toast = STATUS_TOAST[answer.statusCode]
@@ -122,6 +136,7 @@ export class HttpClient {
       clearUserInfo()
       this.scheduleLogin(300)
     }
+    await handOver(page)
     throw body
   }
 

@@ -38,6 +38,8 @@ export interface Paging<Row> {
   readonly total: number | null
   /** a page-1 load started by a pull-down has not settled yet */
   readonly pulling: boolean
+  /** page 1 has been answered, or has failed, since the list was made or last reset: only then may it read as empty */
+  readonly answered: boolean
   /** forget the rows and ask for page 1 (opening, tab or filter change); an answer still under way is dropped */
   refresh(): Promise<void>
   /** the next page, unless one is under way or the end was reached */
@@ -66,6 +68,7 @@ export function createPaging<Row>(options: PagingOptions<Row>): Paging<Row> {
     page: 1,
     total: null as number | null,
     pulling: false,
+    answered: false,
   })
   let onPullSettled: (() => void) | null = null
 
@@ -86,6 +89,7 @@ export function createPaging<Row>(options: PagingOptions<Row>): Paging<Row> {
       if (mine !== generation) return
       console.warn('page not loaded', page, error)
       list.state = 'error'
+      list.answered = true
       if (page === 1) settlePull()
       return
     }
@@ -96,6 +100,7 @@ export function createPaging<Row>(options: PagingOptions<Row>): Paging<Row> {
     const total = typeof answer?.total === 'number' ? answer.total : null
     ;(list.rows as Row[]).push(...rows)
     list.total = total
+    list.answered = true
     const short = endOn === 'never' ? false : endOn === 'short' ? sent < pageSize : sent === 0
     const atTotal = endAtTotal && total !== null && list.rows.length >= total
     if (short || atTotal) {
@@ -113,6 +118,7 @@ export function createPaging<Row>(options: PagingOptions<Row>): Paging<Row> {
     list.page = 1
     list.total = null
     list.state = 'idle'
+    list.answered = false
   }
 
   function refresh(): Promise<void> {
@@ -126,6 +132,7 @@ export function createPaging<Row>(options: PagingOptions<Row>): Paging<Row> {
     get page() { return list.page },
     get total() { return list.total },
     get pulling() { return list.pulling },
+    get answered() { return list.answered },
     get onPullSettled() { return onPullSettled },
     set onPullSettled(fn) { onPullSettled = fn },
     refresh,

@@ -17,3 +17,9 @@ export function LoadingOff(): void {
 export function Toast(title: string, type?: unknown, duration = 2000): void {
   platform.dialogs.toast({ title, icon: type === 1 ? 'success' : 'none', duration })
 }
+
+/** The reason a refusal gives in its `error`, or the page's own text when that is no text: a refusal never reads as nothing. */
+export function refusalText(answer: unknown, fallback = '服务器异常'): string {
+  const error = answer && typeof answer === 'object' ? (answer as { error?: unknown }).error : undefined
+  return typeof error === 'string' && error ? error : fallback
+}

@@ -313,6 +313,22 @@ describe('posting', () => {
   })
 
   it.each([
+    ['a refused post', { success: true, times: new Date(2026, 9, 15).getTime() }, { success: false, error: { code: 1 } }],
+    ['a refused server clock', { success: false, error: ['x'] }, null],
+  ])('names the server fault when %s gives a reason that is not a text', async (_, clock, post) => {
+    const c = byName('segment comments')
+    h.serve('GET', SERVERS.peixun + c.list, page([], 0))
+    h.serve('GET', SERVERS.peixun + CLOCK, { status: 200, body: clock })
+    if (post) h.serve('POST', SERVERS.peixun + c.post, { status: 200, body: post })
+    const w = await show(c, { startDate: '2026-10-01', endDate: '2026-10-31' })
+    await tap(w, '发表评论')
+    await w.find('textarea').setValue('第一条')
+    await tap(w, '发表')
+    await h.settle()
+    expect(h.toastTitles()).toContain('服务器异常')
+  })
+
+  it.each([
     ['the start instant', new Date(2024, 2, 1, 0, 0, 0, 0), false],
     ['one millisecond after the start', new Date(2024, 2, 1, 0, 0, 0, 1), true],
     ['a second before the end', new Date(2024, 2, 10, 23, 59, 58), true],

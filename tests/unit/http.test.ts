@@ -3,6 +3,7 @@ import { bootApp, SERVERS, type Harness } from '../support/harness'
 import { $ajax, $ajaxG } from '@/globals'
 import { setAjax } from '@/common/useApp'
 import { RequestCache } from '@/utils/requestCache'
+import type { ScriptedAnswer } from '@/platform/fake'
 
 /** an app sitting on the login page, with the training edition's client pointed and signed in */
 async function signedInApp(): Promise<Harness> {
@@ -122,6 +123,43 @@ describe('HttpClient', () => {
     h.ok('POST', '/api/y', { success: true }, 'account')
     await $ajaxG.post('/api/y')
     expect(h.requests[0].header.Author).toBe('EDITION')
+  })
+
+  it.each([
+    ['a status 500', { status: 500, body: {} }, ['服务器错误']],
+    ['a status 404', { status: 404, body: {} }, []],
+    ['no answer', { fail: 'request:fail timeout' }, ['网络故障，请检查连接！']],
+  ] as const)('keeps %s from the closed page that asked, yet hides its own indicator and shows its own toast', async (_, late, toasts) => {
+    const h = await signedInApp()
+    h.permitUnscripted()
+    let answer: (a: ScriptedAnswer) => void = () => {}
+    h.serve('GET', '/api/v1/slow', () => new Promise<ScriptedAnswer>((r) => { answer = r }), 'peixun')
+    await h.platform.nav.navigateTo('/pages/peixun/noticdetail/noticdetail')
+    await h.settle()
+    h.toasts.length = 0
+    const outcomes: string[] = []
+    $ajax.get('/api/v1/slow', {}, { isLoading: true }).then(() => outcomes.push('resolved'), () => outcomes.push('rejected'))
+    await h.platform.nav.navigateBack()
+    await h.settle()
+    answer(late)
+    await h.settle()
+    expect(h.control.state.loading).toBeNull()
+    expect(h.toastTitles()).toEqual(toasts)
+    expect(outcomes).toEqual([])
+  })
+
+  it('hands a detached request\'s answer over after the page that asked has closed', async () => {
+    const h = await signedInApp()
+    h.permitUnscripted()
+    let report: (a: ScriptedAnswer) => void = () => {}
+    h.serve('GET', '/api/v1/report', () => new Promise<ScriptedAnswer>((r) => { report = r }), 'peixun')
+    await h.platform.nav.navigateTo('/pages/peixun/noticdetail/noticdetail')
+    await h.settle()
+    const detached = $ajax.get('/api/v1/report', {}, { detached: true })
+    await h.platform.nav.navigateBack()
+    await h.settle()
+    report({ status: 200, body: { success: true } })
+    await expect(detached).resolves.toEqual({ success: true })
   })
 })
 

@@ -353,6 +353,7 @@ describe('article pages', () => {
       (h) => h.ok('GET', '/api/v1/cms/noticeH5/preview', { success: true, notice: article({ attachmentList: [file] }) }, 'peixun'))
     await tap(h, page(h).querySelector<HTMLElement>('.notice-view__file')!)
     expect(h.control.urlOpener.opened).toEqual(address ? [address] : [])
+    expect(h.toastTitles()).toEqual(address ? [] : ['附件地址无效'])
     expect(h.top()).toBe('pages/peixun/noticdetail/noticdetail')
   })
 

@@ -30,6 +30,24 @@ function list(options: Partial<PagingOptions<Row>> = {}) {
 const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ n: from + i }))
 
 describe('paged lists', () => {
+  it.each([
+    ['an answer', (c: Call) => c.answer({ rows: [] })],
+    ['a failure', (c: Call) => c.fail()],
+  ])('reads as answered only once page 1 has had %s, and again only after the refresh\'s own', async (_, settle) => {
+    const { paging, calls } = list()
+    expect(paging.answered).toBe(false)
+    void paging.refresh()
+    expect(paging.answered).toBe(false)
+    void paging.refresh()
+    // the dropped first request settles: the list still waits for the second
+    await settle(calls[0])
+    expect(paging.answered).toBe(false)
+    await settle(calls[1])
+    expect(paging.answered).toBe(true)
+    paging.reset()
+    expect(paging.answered).toBe(false)
+  })
+
   it('asks page by page until a short page, then asks nothing more', async () => {
     const { paging, calls, last } = list()
     void paging.refresh()

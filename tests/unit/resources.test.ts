@@ -192,7 +192,7 @@ describe('the studio centre', () => {
   it.each([
     ['its file address', card(1), 'https://files.example.cn/1.pdf', []],
     ['the other address when the file address is empty', card(2, { fileUrl: '', url: 'https://files.example.cn/alt.pdf' }), 'https://files.example.cn/alt.pdf', []],
-    ['nothing that is not a web address', card(3, { fileUrl: 'javascript:alert(1)' }), null, ['无法打开该文件']],
+    ['nothing that is not a web address', card(3, { fileUrl: 'javascript:alert(1)' }), null, ['附件地址无效']],
   ])('downloads %s', async (_, row, opened, toasts) => {
     const h = await openCentre('/pages/mingshi/resource/resource', (h) => h.ok('GET', STUDIO, { success: true, rows: [row] }))
     await tap(h, '下载')

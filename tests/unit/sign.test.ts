@@ -153,6 +153,19 @@ describe('QR check-in', () => {
     expect(text(h)).toMatch(/签到失败\s*签到内容：二维码已过期/)
   })
 
+  it.each([
+    ['a record', { code: 1 }],
+    ['a number', 7],
+    ['nothing', undefined],
+  ])('names the server fault when the refusal\'s reason is %s', async (_, error) => {
+    const h = await scanFromList((h) => h.ok('POST', `${SIGN}/studentSign`, { success: false, error }, 'peixun'))
+    h.control.scan.willRead('old')
+    await tap(h, '去签到')
+    await h.advance(200)
+    await h.advance(5000)
+    expect(text(h)).toMatch(/签到失败\s*签到内容：服务器异常/)
+  })
+
   it('sends the fallback place when no address came within 3000 ms', async () => {
     const h = await scanFromList((h) => {
       h.serve('GET', settings.geocoderUrl, () => new Promise<ScriptedAnswer>(() => {}))

@@ -37,6 +37,8 @@ export interface HomeFigure {
   label: string
   /** shows "详情" and makes the figure tappable */
   detail?: boolean
+  /** its answer has not come yet: a loading mark stands for the value, never a zero */
+  pending?: boolean
 }
 
 /** "/pages/<edition>/<name>/<name>" and the query; without parameters the path ends in "?" alone. */

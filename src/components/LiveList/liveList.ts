@@ -5,6 +5,7 @@ import type { EditionId } from '@/common/constants'
 import { staticUrl } from '@/config/assets'
 import { $toParams, showMsg } from '@/utils/globalUtils'
 import { isRecord, textOr, valueText } from '@/utils/records'
+import { refusalText } from '@/utils/public'
 import { getAppInfo, type LiveChannel } from './api'
 
 export interface LiveListEdition {
@@ -83,7 +84,7 @@ export async function enterLiveRoom(channelId: string): Promise<void> {
     return
   }
   if (answer?.success !== true) {
-    showMsg(textOr(answer?.error, '服务器异常'), 'error')
+    showMsg(refusalText(answer), 'error')
     return
   }
   const data = isRecord(answer.data) ? answer.data : {}

@@ -3,6 +3,7 @@
 import type { UserInfo } from '@/common/appState'
 import type { RolesVariant } from '@/components/Roles/roles'
 import { valueText } from '@/utils/records'
+import { refusalText } from '@/utils/public'
 import {
   COMMENT_LIST_PATHS, deleteCommonReviewComment, deleteReviewComment, deleteSegmentComment, getCommonReviewComments,
   getReviewComments, getSegmentComments, getServerTime, hideReviewComment, postCommonReviewComment, postReviewComment,
@@ -168,7 +169,7 @@ async function postTrainingSegment(context: PostContext, content: string, replyT
       body = { ...body, year: context.userInfo.year ?? '', createUserRole: context.userInfo.roles?.[0] ?? '' }
     }
     const clock = await getServerTime()
-    if (clock?.success !== true) return { accepted: false, message: valueText(clock?.error) }
+    if (clock?.success !== true) return { accepted: false, message: refusalText(clock) }
     if (typeof clock.times !== 'number' || !insideWindow(clock.times, context.startDate, context.endDate)) {
       return { accepted: false, message: OUTSIDE_WINDOW }
     }
@@ -178,7 +179,7 @@ async function postTrainingSegment(context: PostContext, content: string, replyT
     body = { ...rest, answerId: replyTo.id, answerName: replyTo.authorName }
   }
   const answer = await postSegmentComment(body)
-  if (answer?.success !== true) return { accepted: false, message: valueText(answer?.error) }
+  if (answer?.success !== true) return { accepted: false, message: refusalText(answer) }
   const participation = isRecord(answer.segmentParticipation) ? answer.segmentParticipation : undefined
   return { accepted: true, message: valueText(answer.msg), successStyle: true, progress: participation ? { value: participation } : null }
 }

@@ -1,7 +1,7 @@
 // How a segment attachment opens: video kinds in the app's video page, any other file by the phone.
 import { platform } from '@/platform'
 import type { Attachment } from '@/common/activity'
-import { showMsg } from '@/utils/globalUtils'
+import { acceptFileAddress } from '@/utils/fileOpener'
 
 /** compared exactly: "MP4" is not a video kind */
 export const VIDEO_KINDS: readonly string[] = [
@@ -30,16 +30,9 @@ export function attachmentTarget(attachment: Attachment): AttachmentTarget {
     : { kind: 'phone', url: text(attachment.fileUrl) }
 }
 
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url)
-
 /** the title block's tap on an attachment line */
 export async function openAttachment(attachment: Attachment): Promise<void> {
-  const fileUrl = text(attachment.fileUrl)
-  if (!isWebAddress(fileUrl)) {
-    console.warn('attachment address refused', fileUrl)
-    showMsg('附件地址无效', 'error')
-    return
-  }
+  if (!acceptFileAddress(text(attachment.fileUrl))) return
   const target = attachmentTarget(attachment)
   try {
     if (target.kind === 'video') await platform.nav.navigateTo(target.url)

@@ -7,6 +7,7 @@ import type { EditionId } from '@/common/constants'
 import { randomCover } from '@/components/LiveList/liveList'
 import { showMsg } from '@/utils/globalUtils'
 import { isRecord, records, textOr } from '@/utils/records'
+import { refusalText } from '@/utils/public'
 import {
   activeCourse, getVedioList, getViewInfo, recordOf, setLiveVideoTime, trackCourse, trackTime,
   type ReplayVideo, type StudyRecord, type ViewService, type ViewerRecord, type ViewTimeAnswer,
@@ -122,6 +123,8 @@ export function createReplay({ table, parentId, viewer, player }: ReplayOptions)
     viewTime_title: '',
     videoRecord: null as StudyRecord | null,
     isUpdateTime: false,
+    /** the recordings' answer has come or failed: only then may the list read as empty */
+    answered: false,
   })
   let timer: ReturnType<typeof setTimeout> | null = null
   let seekTimer: ReturnType<typeof setTimeout> | null = null
@@ -198,9 +201,11 @@ export function createReplay({ table, parentId, viewer, player }: ReplayOptions)
       outcome = await table.list(parentId)
     } catch (error) {
       console.warn('recordings', error)
+      state.answered = true
       showMsg('获取失败', 'error')
       return
     }
+    state.answered = true
     if (unloaded) return
     if ('error' in outcome) {
       if (outcome.error) showMsg(outcome.error, 'error')
@@ -337,6 +342,12 @@ export function createReplay({ table, parentId, viewer, player }: ReplayOptions)
 
 export type Replay = ReturnType<typeof createReplay>
 
+/** a refusal's `error` to show: none when it gives none, the fallback when it is no text */
+export function refusalReason(answer: unknown): string {
+  const error = isRecord(answer) ? answer.error : undefined
+  return error === undefined || error === null ? '' : refusalText(answer)
+}
+
 /** the live channel's replay; the studio counts no viewing time */
 export function liveReplayTable(edition: EditionId | ''): ReplayTable {
   return {
@@ -346,7 +357,7 @@ export function liveReplayTable(edition: EditionId | ''): ReplayTable {
     async list(channelId) {
       const answer = await getVedioList(channelId)
       if (answer?.success === true) return { rows: records<ReplayVideo>(answer.rows) }
-      return { error: textOr(answer?.error) }
+      return { error: refusalReason(answer) }
     },
     videoUrl: (row) => present(row.uploadPath) ?? '',
     transcoding: false,

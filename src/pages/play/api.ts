@@ -67,11 +67,14 @@ export function getSegmentDetail(segmentId: Id): Promise<SegmentDetailAnswer> {
   return $ajax.get<SegmentDetailAnswer>(`${segmentPath(segmentId)}?MINE=true`)
 }
 
+// a report's answer is handled after the player has closed too: the opener still hears of it, its alerts still show
+const OUTLIVES_THE_PAGE = { detached: true } as const
+
 export function setStudyTime(segmentId: Id): Promise<SetStudyTimeAnswer> {
-  return $ajax.post<SetStudyTimeAnswer>(`${segmentPath(segmentId)}/setStudyTime`)
+  return $ajax.post<SetStudyTimeAnswer>(`${segmentPath(segmentId)}/setStudyTime`, undefined, OUTLIVES_THE_PAGE)
 }
 
 /** `setvideotime` */
 export function trackTime(params: TrackTimeParams): Promise<TrackTimeAnswer> {
-  return $ajax.post<TrackTimeAnswer>('/api/v1/onlineLearning/studyRecord/trackTime', params)
+  return $ajax.post<TrackTimeAnswer>('/api/v1/onlineLearning/studyRecord/trackTime', params, OUTLIVES_THE_PAGE)
 }

@@ -78,6 +78,10 @@ export class Navigator implements Navigation {
   private idleWaiters: (() => void)[] = []
   private preloads = new Set<Promise<void>>()
   private components = new Map<PageDef, Component>()
+  /** the page whose hooks or listeners run now; null: none (unload work); undefined: not set, the top counts */
+  private running: PageEntry | null | undefined = undefined
+  /** answers waiting for their hidden page to show again */
+  private showWaiters = new Map<number, (() => void)[]>()
 
   constructor(private options: NavigatorOptions) {
     for (const def of options.pages) this.table.set(def.path, def)
@@ -96,11 +100,16 @@ export class Navigator implements Navigation {
   }
 
   navigateTo(url: string, options: OpenOptions = {}): Promise<{ eventChannel: EventChannel }> {
+    const owner = this.owner()
     return this.run(async () => {
       const { def, query } = this.resolve('navigateTo', url)
       if (def.tab) throw failure('navigateTo', 'can not navigateTo a tabbar page')
       const channel = new Channel()
-      for (const [name, fn] of Object.entries(options.events ?? {})) channel.on(name, fn)
+      // the opened page emits these while it is on top: what they start is the opener's work
+      const opener = owner
+      for (const [name, fn] of Object.entries(options.events ?? {})) {
+        channel.on(name, (...args) => this.within(opener, () => fn(...args)))
+      }
       const component = await this.load(def)
       this.hideTop()
       await this.open(def, query, component, channel)
@@ -237,6 +246,8 @@ export class Navigator implements Navigation {
     this.state.mounted.splice(0)
     this.queue = Promise.resolve()
     this.pending = 0
+    this.running = undefined
+    this.showWaiters.clear()
     for (const fn of this.idleWaiters.splice(0)) fn()
   }
 
@@ -246,7 +257,37 @@ export class Navigator implements Navigation {
     return new Promise((resolve) => this.idleWaiters.push(resolve))
   }
 
+  currentPage(): number | null {
+    return this.owner()?.id ?? null
+  }
+
+  untilShown(pageId: number): Promise<void> | null {
+    const entry = this.state.mounted.find((e) => e.id === pageId)
+    if (entry?.shown) return null
+    // a closed page never shows again: what waits for it is dropped with it
+    if (!entry) return new Promise(() => {})
+    return new Promise((resolve) => {
+      const waiting = this.showWaiters.get(pageId) ?? []
+      waiting.push(resolve)
+      this.showWaiters.set(pageId, waiting)
+    })
+  }
+
   // ---------- internals ----------
+
+  private owner(): PageEntry | null {
+    return this.running === undefined ? this.top ?? null : this.running
+  }
+
+  private within<T>(entry: PageEntry | null, fn: () => T): T {
+    const before = this.running
+    this.running = entry
+    try {
+      return fn()
+    } finally {
+      this.running = before
+    }
+  }
 
   private run<T>(job: () => Promise<T>): Promise<T> {
     this.pending++
@@ -340,6 +381,9 @@ export class Navigator implements Navigation {
   private show(entry: PageEntry): void {
     if (entry.shown) return
     entry.shown = true
+    const waiting = this.showWaiters.get(entry.id)
+    this.showWaiters.delete(entry.id)
+    for (const fn of waiting ?? []) fn()
     this.call(entry, entry.hooks.show)
   }
 
@@ -350,7 +394,9 @@ export class Navigator implements Navigation {
   }
 
   private close(entry: PageEntry): void {
-    this.call(entry, entry.hooks.unload)
+    this.showWaiters.delete(entry.id)
+    // a request sent at the close (the last report of a player) belongs to no page: its answer still arrives
+    this.within(null, () => this.callEach(entry, entry.hooks.unload, []))
     const s = this.state.stack.indexOf(entry)
     if (s >= 0) this.state.stack.splice(s, 1)
     const m = this.state.mounted.indexOf(entry)
@@ -358,6 +404,10 @@ export class Navigator implements Navigation {
   }
 
   private call<A extends unknown[]>(entry: PageEntry, hooks: ((...args: A) => unknown)[], ...args: A): void {
+    this.within(entry, () => this.callEach(entry, hooks, args))
+  }
+
+  private callEach<A extends unknown[]>(entry: PageEntry, hooks: ((...args: A) => unknown)[], args: A): void {
     for (const fn of [...hooks]) {
       try {
         const result = fn(...args)

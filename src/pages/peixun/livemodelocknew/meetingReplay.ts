@@ -1,7 +1,7 @@
 // The meeting replay's row of the replay table, and the meeting record its query carries.
-import type { ReplayTable } from '@/pages/livemodelock/replay'
+import { refusalReason, type ReplayTable } from '@/pages/livemodelock/replay'
 import type { ReplayVideo } from '@/pages/livemodelock/api'
-import { isRecord, records, textOr, valueText } from '@/utils/records'
+import { isRecord, records, valueText } from '@/utils/records'
 import { queryRecordVideo } from './api'
 
 export const MEETING_REPLAY: ReplayTable = {
@@ -11,7 +11,7 @@ export const MEETING_REPLAY: ReplayTable = {
   async list(meetingId) {
     const answer = await queryRecordVideo(meetingId)
     if (answer?.success === true) return { rows: records<ReplayVideo>(answer.list) }
-    return { error: textOr(answer?.error) }
+    return { error: refusalReason(answer) }
   },
   videoUrl: (row) => valueText(row.uploadUrl),
   transcoding: true,
