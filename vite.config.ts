@@ -19,7 +19,7 @@ const START_ROAD = [
 ]
 
 export default defineConfig(({ mode }) => {
-  const road = startRoad(START_ROAD)
+  const road = startRoad(START_ROAD, { 'peixun-home': 'src/pages/peixun/home/home.vue' })
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...viteSettings(process.env) }
   const debug = env.VITE_DEBUG === 'true'
   return {
@@ -49,7 +49,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            groups: [road.group],
+            groups: road.groups,
           },
         },
       },
