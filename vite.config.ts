@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { startRoad } from './scripts/vite/startRoad.ts'
 import { vantImports } from './scripts/vite/vantImports.ts'
 import { earlyManifest } from './scripts/vite/earlyManifest.ts'
+import { kitIconFont } from './scripts/vite/kitIconFont.ts'
 
 function viteSettings(source: NodeJS.ProcessEnv): Record<string, string> {
   return Object.fromEntries(Object.entries(source).filter(([k, v]) => k.startsWith('VITE_') && v !== undefined)) as Record<string, string>
@@ -33,7 +34,7 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VITE_DEBUG': JSON.stringify(env.VITE_DEBUG ?? ''),
       'import.meta.env.VITE_DEV_ACCOUNTS': JSON.stringify(debug ? env.VITE_DEV_ACCOUNTS ?? '' : ''),
     },
-    plugins: [vue(), vantImports(), road.plugin, earlyManifest(env.VITE_UPDATE_URL)],
+    plugins: [vue(), vantImports(), kitIconFont(), road.plugin, earlyManifest(env.VITE_UPDATE_URL)],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
