@@ -11,13 +11,10 @@ function viteSettings(source: NodeJS.ProcessEnv): Record<string, string> {
 }
 
 /**
- * the pages a cold start without a session opens first, and what must open once the network is gone
- * at any moment after launch: the no-network page and the kit's toasts
+ * the pages a cold start without a session opens first; what must open once the network is gone (the
+ * no-network page and the kit's dialogs) is fetched in an idle moment after the first page is drawn
  */
-const START_ROAD = [
-  'src/pages/start/start.vue', 'src/pages/login/login.vue',
-  'src/pages/no-network/no-network.vue', 'src/platform/web/vantDialogs.ts',
-]
+const START_ROAD = ['src/pages/start/start.vue', 'src/pages/login/login.vue']
 
 export default defineConfig(({ mode }) => {
   const road = startRoad(START_ROAD, { 'peixun-home': 'src/pages/peixun/home/home.vue' })

@@ -18,16 +18,10 @@ const wait = (ms: number) => (ms > 0 ? new Promise<void>((resolve) => setTimeout
 /** listens on `port` and hands each request to `upstream` on loopback, after the waits `network` asks for */
 export function delayingProxy(port: number, upstream: number, network: Network): Promise<Server> {
   const agent = new Agent({ keepAlive: true, maxSockets: 64 })
-  // a connection's set-up is paid once, by whatever comes first on it
+  // a connection's set-up runs from the moment it is opened (a preconnected one may be ready before its first request)
   const ready = new WeakMap<Socket, Promise<void>>()
   const server = createServer(async (req, res) => {
-    const socket = req.socket
-    let setUp = ready.get(socket)
-    if (!setUp) {
-      setUp = wait(CONNECT_ROUND_TRIPS * network.roundTrip)
-      ready.set(socket, setUp)
-    }
-    await setUp
+    await ready.get(req.socket)
     // half the round trip out, half back: the answer starts one round trip after the request left
     await wait(network.roundTrip)
     const forward = request({
@@ -42,6 +36,7 @@ export function delayingProxy(port: number, upstream: number, network: Network):
     })
     req.pipe(forward)
   })
+  server.on('connection', (socket: Socket) => { ready.set(socket, wait(CONNECT_ROUND_TRIPS * network.roundTrip)) })
   server.keepAliveTimeout = 60000
   return new Promise((ok, fail) => {
     server.once('error', fail)

@@ -18,7 +18,7 @@ const APP = `http://127.0.0.1:${BASE}/`
 const FLOOR = `http://127.0.0.1:${BASE + 10}/`
 const FORM = `http://127.0.0.1:${BASE + 11}/`
 const STATIC = `http://127.0.0.1:${BASE + 12}/`
-/** where the real hosts listen, behind the proxies: the static hosts from here, the sandbox on the next base */
+/** where the real hosts listen, behind the proxies: the sandbox on BASE + 31 to 35, the static hosts from BASE + 40 */
 const BEHIND = BASE + 30
 // the bench's own folders, so that a build for the size check elsewhere does not collide with it
 const APP_DIST = 'bench/dist-app'
@@ -64,13 +64,15 @@ interface Target {
   selector: string
   text?: string
   pictures?: boolean
+  /** hold the update manifest's answer, so that the app stays on its entry screen until the screen is drawn */
+  holdManifest?: boolean
 }
 
 const FLOOR_BUTTON: Target = { selector: 'button.van-button' }
 const FORM_BUTTON: Target = { selector: 'button.login__submit' }
 const LOGIN_BUTTON: Target = { selector: '[data-page="pages/login/login"] button.login__submit' }
 // the greeting and the two pictures of the entry screen
-const ENTRY_SCREEN: Target = { selector: '.start', text: '随时随地学习', pictures: true }
+const ENTRY_SCREEN: Target = { selector: '.start', text: '随时随地学习', pictures: true, holdManifest: true }
 // the sandbox trainee's score (87.25) on the home's score card
 const HOME_SCORE: Target = { selector: '[data-page="pages/peixun/home/home"] .edition-home__figure', text: '87' }
 
@@ -111,6 +113,8 @@ async function coldLoad(browser: Browser, url: string, target: Target, storage: 
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
   }, storage)
   await context.addInitScript({ content: watchForTarget(target) })
+  // without an answer the entry page waits for the manifest: on a fast start it would leave before its pictures are drawn
+  if (target.holdManifest) await context.route('**/APPupdate/**', () => {})
   await page.goto(url, { waitUntil: 'commit' })
   let timer: NodeJS.Timeout | undefined
   const timeout = new Promise<never>((_, fail) => {
@@ -118,6 +122,16 @@ async function coldLoad(browser: Browser, url: string, target: Target, storage: 
   })
   try {
     return await Promise.race([page.evaluate(() => (window as unknown as { __targetAt: Promise<number> }).__targetAt), timeout])
+  } catch (error) {
+    // what the page showed instead, for the message
+    const seen = await page.evaluate((selector) => {
+      const element = document.querySelector(selector)
+      const box = element?.getBoundingClientRect()
+      const hit = box && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return `${location.href}; target ${element ? `${box?.width}×${box?.height}, on top: ${hit?.outerHTML.slice(0, 120)}` : 'absent'}; `
+        + `pictures ${[...document.images].map((img) => `${img.complete}/${img.naturalWidth}`).join(' ')}`
+    }, target.selector).catch(() => 'no page')
+    throw new Error(`${(error as Error).message} (${seen})`, { cause: error })
   } finally {
     clearTimeout(timer)
     await context.close()
@@ -275,8 +289,8 @@ async function main() {
   const behind = sandboxPorts(BEHIND)
   const hosts: [string, number][] = [[APP_DIST, BASE], ['bench/dist-floor', BASE + 10], ['bench/dist-form', BASE + 11], [STATIC_DIST, BASE + 12]]
   const servers: Server[] = []
-  for (const [dir, port] of hosts) {
-    servers.push(await serveCompressed(dir, port + 100), await delayingProxy(port, port + 100, network))
+  for (const [i, [dir, port]] of hosts.entries()) {
+    servers.push(await serveCompressed(dir, BEHIND + 10 + i), await delayingProxy(port, BEHIND + 10 + i, network))
   }
   for (const key of Object.keys(front) as (keyof typeof front)[]) servers.push(await delayingProxy(front[key], behind[key], network))
   const browser = await launchBrowser()
