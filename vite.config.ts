@@ -4,22 +4,20 @@ import vue from '@vitejs/plugin-vue'
 import { startRoad } from './scripts/vite/startRoad.ts'
 import { vantImports } from './scripts/vite/vantImports.ts'
 import { earlyManifest } from './scripts/vite/earlyManifest.ts'
+import { kitIconFont } from './scripts/vite/kitIconFont.ts'
 
 function viteSettings(source: NodeJS.ProcessEnv): Record<string, string> {
   return Object.fromEntries(Object.entries(source).filter(([k, v]) => k.startsWith('VITE_') && v !== undefined)) as Record<string, string>
 }
 
 /**
- * the pages a cold start without a session opens first, and what must open once the network is gone
- * at any moment after launch: the no-network page and the kit's toasts
+ * the pages a cold start without a session opens first; what must open once the network is gone (the
+ * no-network page and the kit's dialogs) is fetched in an idle moment after the first page is drawn
  */
-const START_ROAD = [
-  'src/pages/start/start.vue', 'src/pages/login/login.vue',
-  'src/pages/no-network/no-network.vue', 'src/platform/web/vantDialogs.ts',
-]
+const START_ROAD = ['src/pages/start/start.vue', 'src/pages/login/login.vue']
 
 export default defineConfig(({ mode }) => {
-  const road = startRoad(START_ROAD)
+  const road = startRoad(START_ROAD, { 'peixun-home': 'src/pages/peixun/home/home.vue' })
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...viteSettings(process.env) }
   const debug = env.VITE_DEBUG === 'true'
   return {
@@ -33,7 +31,7 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VITE_DEBUG': JSON.stringify(env.VITE_DEBUG ?? ''),
       'import.meta.env.VITE_DEV_ACCOUNTS': JSON.stringify(debug ? env.VITE_DEV_ACCOUNTS ?? '' : ''),
     },
-    plugins: [vue(), vantImports(), road.plugin, earlyManifest(env.VITE_UPDATE_URL)],
+    plugins: [vue(), vantImports(), kitIconFont(), road.plugin, earlyManifest(env.VITE_UPDATE_URL)],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
@@ -49,7 +47,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            groups: [road.group],
+            groups: road.groups,
           },
         },
       },

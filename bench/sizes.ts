@@ -93,10 +93,13 @@ export function measureSizes(dist = 'dist'): Sizes {
 }
 
 export interface Budget {
-  /** the timings, as ratios to the floor pages (medians of the paired ratios) or in ms */
-  entryPaintRatio: number
+  /** the timings, as ratios to the floor pages (medians of the paired ratios) or in ms; "Slow" with a phone's round trip */
+  entryToStaticRatio: number
+  entryToStaticSlowRatio: number
   loginRatio: number
   loginToFormRatio: number
+  loginSlowRatio: number
+  loginToFormSlowRatio: number
   homeRatio: number
   homeSlowNetworkRatio: number
   pageOpenMs: number

@@ -52,29 +52,48 @@ function afterScreen(html: string): string {
 }
 
 /**
- * `pageFiles`: the source files of the pages on the road, as their paths end. `group` goes into the
- * build's code splitting: it takes the entry and every module the road's pages import statically.
+ * `pageFiles`: the source files of the pages on the road, as their paths end. The first of `groups`
+ * goes into the build's code splitting: it takes the entry and every module the road's pages import
+ * statically. `laterPages` names pages opened right after the start (a home): each gets one chunk of
+ * its own too, with every module it imports statically that the start does not hold already.
  */
-export function startRoad(pageFiles: string[]): { plugin: Plugin; group: CodeSplittingGroup } {
+export function startRoad(pageFiles: string[], laterPages: Record<string, string> = {}): { plugin: Plugin; groups: CodeSplittingGroup[] } {
   const road = new Set<string>()
-  const group: CodeSplittingGroup = { name: 'start', priority: 10, test: (id) => road.has(id) }
+  const later = Object.entries(laterPages).map(([name, file]) => ({ name, file, modules: new Set<string>() }))
+  const groups: CodeSplittingGroup[] = [
+    { name: 'start', priority: 10, test: (id) => road.has(id) },
+    ...later.map(({ name, modules }) => ({ name, priority: 9, test: (id: string) => modules.has(id) })),
+  ]
   const plugin: Plugin = {
     name: 'tandrel:start-road',
     apply: 'build',
     enforce: 'post',
     buildEnd() {
-      road.clear()
-      const visit = (id: string) => {
-        // the test runtime is never run in a build: what it imports is not on the road
-        if (road.has(id) || TEST_RUNTIME.test(id)) return
-        const info = this.getModuleInfo(id)
-        if (!info) return
-        road.add(id)
-        for (const next of info.importedIds) visit(next)
+      const visitInto = (into: Set<string>, skip: Set<string>) => {
+        const visit = (id: string) => {
+          // the test runtime is never run in a build: what it imports is not on the road
+          if (into.has(id) || skip.has(id) || TEST_RUNTIME.test(id)) return
+          const info = this.getModuleInfo(id)
+          if (!info) return
+          into.add(id)
+          for (const next of info.importedIds) visit(next)
+        }
+        return visit
       }
-      for (const id of this.getModuleIds()) {
+      road.clear()
+      const visitRoad = visitInto(road, new Set())
+      const ids = [...this.getModuleIds()]
+      for (const id of ids) {
         const info = this.getModuleInfo(id)
-        if (info?.isEntry || pageFiles.some((file) => id.endsWith(file))) visit(id)
+        if (info?.isEntry || pageFiles.some((file) => id.endsWith(file))) visitRoad(id)
+      }
+      // a module two later pages share goes with the first that reaches it
+      const taken = new Set(road)
+      for (const page of later) {
+        page.modules.clear()
+        const visitPage = visitInto(page.modules, taken)
+        for (const id of ids) if (id.endsWith(page.file)) visitPage(id)
+        for (const id of page.modules) taken.add(id)
       }
     },
     transformIndexHtml: {
@@ -120,5 +139,5 @@ export function startRoad(pageFiles: string[]): { plugin: Plugin; group: CodeSpl
       }
     },
   }
-  return { plugin, group }
+  return { plugin, groups }
 }

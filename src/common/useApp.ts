@@ -5,6 +5,7 @@ import { settings } from '@/config/settings'
 import { TAB_BAR } from '@/config/tabBar'
 import { $ajax, $ajaxG } from '@/globals'
 import { appState } from './appState'
+import { startHomeScore } from './homeScore'
 import { PAGE, SESSION_KEYS, STORAGE, type EditionId } from './constants'
 
 export interface Edition {
@@ -61,6 +62,7 @@ export function goHome(type: EditionId = 'peixun'): void {
   setAjax(type)
   setTheme(type)
   setTabbar(type)
+  if (type === 'peixun') startHomeScore(appState.userInfo)
   setTimeout(() => {
     platform.nav.reLaunch(`/pages/${type}/home/home`)
       .then(() => platform.tabBar.show())

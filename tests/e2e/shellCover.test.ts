@@ -35,17 +35,22 @@ describe('the shell under a page\'s pop-ups', () => {
     await page.close()
   })
 
-  it('opens the no-network page when the network goes 200 ms after launch, and goes on after "重试"', async () => {
+  it('opens the no-network page when the network goes while the entry page waits, and goes on after "重试"', async () => {
     const page = await phone.context.newPage()
     await storeSession(page)
-    // a slow update manifest keeps the entry page on screen, before anything but the start has been fetched
+    // a held update manifest keeps the entry page on screen until the network is gone
+    let release = () => {}
+    const held = new Promise<void>((resolve) => { release = resolve })
     await page.route('**/APPupdate/**', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 600))
+      await held
       await route.continue().catch(() => {})
     })
+    // the no-network page is fetched in an idle moment after the entry page is drawn
+    const offlinePage = page.waitForResponse((answer) => /\/assets\/no-network-[\w-]+\.js$/.test(answer.url()))
     await page.goto(APP_URL, { waitUntil: 'commit' })
-    await page.waitForTimeout(200)
+    await offlinePage
     await phone.context.setOffline(true)
+    release()
     const offline = page.locator('[data-page="pages/no-network/no-network"]').last()
     await offline.getByText('网络连接已断开，请检查网络设置').waitFor()
     await shot(page, 'no-network')

@@ -172,6 +172,25 @@ describe('training home score card', () => {
     expect(h.sent('GET', SCORE_PATH)).toHaveLength(1)
   })
 
+  it('asks for the score as the edition opens, before the home is there, and the home takes that answer', async () => {
+    const h = await bootApp({
+      storage: signedIn({ app_type: 'peixun', app_project: peixunProject(), userInfo: trainee() }),
+      before: (h) => {
+        h.ok('POST', '/api/currentUserAPP', verified(), 'account')
+        h.ok('POST', '/api/Change', { success: true, url: 'https://px.example.cn/#/?token=T1' }, 'account')
+        trainingScript(h)
+      },
+    })
+    for (let i = 0; i < 200 && !h.sent('GET', SCORE_PATH).length; i++) await h.advance(5)
+    expect(h.sent('GET', SCORE_PATH)).toHaveLength(1)
+    expect(h.top()).not.toBe('pages/peixun/home/home')
+    await h.advance(1100)
+    expect(h.top()).toBe('pages/peixun/home/home')
+    expect(page(h).querySelector('.edition-home__head')?.textContent).toMatch(/87\.3\s*当前成绩/)
+    expect(h.sent('GET', SCORE_PATH)).toHaveLength(1)
+    expect(h.sent('GET', SCORE_PATH)[0].url).toMatch(/queryStatByStuId\?studentId=st1$/)
+  })
+
   it.each([
     ['refused', { status: 200, body: { success: false, error: '无成绩' } }, []],
     ['not answered', { fail: 'request:fail' }, ['网络故障，请检查连接！', '服务器异常']],

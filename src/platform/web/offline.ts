@@ -1,5 +1,4 @@
 import { watch } from 'vue'
-import { ENTRY_PAGE } from '@/config/pages'
 import type { Navigator } from '../shell/stack'
 import { loadDialogs } from './dialogs'
 
@@ -7,9 +6,9 @@ import { loadDialogs } from './dialogs'
 const OFFLINE_PAGES = ['pages/no-network/no-network']
 
 /**
- * Once the entry page has led somewhere, fetch what must work offline (that page, and the dialogs
- * it may show) in an idle moment after the new page has been drawn: earlier, it would hold up the
- * checks of the entry page or the first frame of the page it led to.
+ * Once the first page is on screen, fetch what must work offline (that page, and the kit's dialogs
+ * every page may show) in an idle moment after it has been drawn: they are not in the start's code,
+ * so the first screen does not wait for them, and the entry page's waits leave the time to fetch them.
  */
 export function preloadOfflinePages(nav: Navigator): void {
   const run = () => {
@@ -17,7 +16,7 @@ export function preloadOfflinePages(nav: Navigator): void {
     for (const path of OFFLINE_PAGES) nav.def(path)?.load().catch((error) => console.warn('preload', path, error))
   }
   const stop = watch(() => nav.top?.path, (path) => {
-    if (!path || path === ENTRY_PAGE) return
+    if (!path) return
     stop()
     requestAnimationFrame(() => {
       if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 })

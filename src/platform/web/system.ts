@@ -52,18 +52,18 @@ function measureInsets(): Insets {
 export const webSystem: SystemControl = {
   info(): SystemInfo {
     const os = osName()
-    const safe = insets()
     return {
       platform: os,
       osName: os,
       pixelRatio: window.devicePixelRatio || 1,
+      // the safe area is measured only when read: the start asks for the version and the platform alone
       // a browser draws no status bar over the page; the safe area stands in for it
-      statusBarHeight: safe.top,
+      get statusBarHeight() { return insets().top },
       screenWidth: window.screen.width,
       screenHeight: window.screen.height,
       windowWidth: window.innerWidth,
       windowHeight: window.innerHeight,
-      safeAreaInsets: safe,
+      get safeAreaInsets() { return insets() },
       appWgtVersion: PACKAGE.version,
     }
   },

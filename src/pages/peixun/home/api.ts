@@ -14,10 +14,7 @@ export interface ClassStatParams {
   classId: string
 }
 
-/** `getstuScore` */
-export function getStuScore(studentId: string): Promise<StuScoreAnswer> {
-  return $ajax.get<StuScoreAnswer>(`/api/v1/onlineLearning/stuScore/queryStatByStuId?studentId=${encodeURIComponent(studentId)}`)
-}
+export { getStuScore, homeScore } from '@/common/homeScore'
 
 /** `getMasterScore` */
 export function getClassStat(classId: string): Promise<ClassStatAnswer> {

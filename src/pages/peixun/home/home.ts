@@ -16,10 +16,7 @@ export const TEXT = {
   serverError: '服务器异常',
 } as const
 
-/** the view follows the first role: every role but the class leader's gets the trainee view */
-export function isTeacherView(roles: readonly string[] | undefined): boolean {
-  return roles?.[0] !== ROLE.FANGMASTER_USER
-}
+export { isTeacherView } from '@/common/homeScore'
 
 /** check-in, the learning pre-check and the ability check ask instead whether the first role is the trainee's */
 export function isTraineeRole(roles: readonly string[] | undefined): boolean {
