@@ -1,6 +1,7 @@
 // The training home's score request. Entering the edition starts it, so its answer is on the way while
 // the home's code loads and renders; the home takes that one answer once instead of asking again.
 import { $ajax } from '@/globals'
+import { forThisPage } from '@/utils/http'
 import { ROLE } from './constants'
 import type { ScoreSheet } from './scores'
 
@@ -9,9 +10,11 @@ export function isTeacherView(roles: readonly string[] | undefined): boolean {
   return roles?.[0] !== ROLE.FANGMASTER_USER
 }
 
+const scorePath = (studentId: string) => `/api/v1/onlineLearning/stuScore/queryStatByStuId?studentId=${encodeURIComponent(studentId)}`
+
 /** `getstuScore` */
 export function getStuScore(studentId: string): Promise<ScoreSheet> {
-  return $ajax.get<ScoreSheet>(`/api/v1/onlineLearning/stuScore/queryStatByStuId?studentId=${encodeURIComponent(studentId)}`)
+  return $ajax.get<ScoreSheet>(scorePath(studentId))
 }
 
 let early: { studentId: string; answer: Promise<ScoreSheet> } | null = null
@@ -24,7 +27,8 @@ export function startHomeScore(user: unknown): void {
   const { roles, studentId } = user as { roles?: unknown; studentId?: unknown }
   if (!isTeacherView(Array.isArray(roles) ? roles : [])) return
   const id = studentId == null ? '' : String(studentId)
-  const answer = getStuScore(id)
+  // asked while the entry page is still on top, which the home replaces: the answer is the home's, handed over when it takes it
+  const answer = $ajax.get<ScoreSheet>(scorePath(id), undefined, { detached: true })
   // a failure is the home's to show once it takes the answer
   answer.catch(() => {})
   early = { studentId: id, answer }
@@ -34,5 +38,5 @@ export function startHomeScore(user: unknown): void {
 export function homeScore(studentId: string): Promise<ScoreSheet> {
   const taken = early
   early = null
-  return taken && taken.studentId === studentId ? taken.answer : getStuScore(studentId)
+  return taken && taken.studentId === studentId ? forThisPage(taken.answer) : getStuScore(studentId)
 }

@@ -60,6 +60,15 @@ function handOver(page: number | null): Promise<void> | void {
   return platform.nav.untilShown(page) ?? undefined
 }
 
+/** Hands a detached request's answer to the page that takes it now, as the clients do with their own. */
+export function forThisPage<T>(answer: Promise<T>): Promise<T> {
+  const page = platform.nav.currentPage()
+  return answer.then(
+    async (value) => { await handOver(page); return value },
+    async (error: unknown) => { await handOver(page); throw error },
+  )
+}
+
 export class HttpClient {
   baseURL: string
   token: string

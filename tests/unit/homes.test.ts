@@ -191,6 +191,20 @@ describe('training home score card', () => {
     expect(h.sent('GET', SCORE_PATH)[0].url).toMatch(/queryStatByStuId\?studentId=st1$/)
   })
 
+  it('shows the early score when its answer comes after the entry page has given way to the home', async () => {
+    let answer = (_: ScriptedAnswer) => {}
+    const late = new Promise<ScriptedAnswer>((resolve) => { answer = resolve })
+    const h = await enter('peixun', trainee(), (h) => {
+      trainingScript(h)
+      h.serve('GET', SCORE_PATH, () => late, 'peixun')
+    })
+    expect(page(h).querySelector('.edition-home__head')?.textContent).not.toMatch(/87\.3/)
+    answer({ status: 200, body: sheet })
+    await h.advance(10)
+    expect(page(h).querySelector('.edition-home__head')?.textContent).toMatch(/87\.3\s*当前成绩/)
+    expect(h.sent('GET', SCORE_PATH)).toHaveLength(1)
+  })
+
   it.each([
     ['refused', { status: 200, body: { success: false, error: '无成绩' } }, []],
     ['not answered', { fail: 'request:fail' }, ['网络故障，请检查连接！', '服务器异常']],
