@@ -4,7 +4,7 @@ import type { ScriptedAnswer } from '@/platform/fake'
 import { stripTags } from '@/pages/peixun/logrelease/logrelease'
 import { appState } from '@/common/appState'
 import { setAjax } from '@/common/useApp'
-import { USERS, button, openAt, page, tap } from './notice-harness'
+import { USERS, button, openAt, page, tap } from '../support/noticeHarness'
 
 const DICT = '/api/v1/identity/dict/queryCombo'
 const PREVIEW = '/api/v1/cms/onstageBlogH5/preview'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { bareHarness, stubFrames } from '../support/harness'
 import { parsePageUrl } from '@/platform/shell/query'
-import { COMMENT_LISTS, asked, recordOpens, button, held, meta, openAt, page, pageOf, queryOf, reachBottom, rows, tap, text, titles } from './notice-harness'
+import { COMMENT_LISTS, asked, recordOpens, button, held, meta, openAt, page, pageOf, queryOf, reachBottom, rows, tap, text, titles } from '../support/noticeHarness'
 import RichText from '@/components/RichText/RichText.vue'
 import { sanitizeHtml } from '@/components/RichText/sanitize'
 
