@@ -114,6 +114,8 @@ describe('check-in in the browser', () => {
     await expect.poll(() => details.locator('.sign-details__row', { hasText: '李明' }).textContent()).toMatch(/已签到/)
 
     await result.locator('.barcode__actions').getByRole('button', { name: '返回' }).click()
+    // the list reloads once it is shown again
+    await student.waitForURL(/#\/pages\/peixun\/sign-record\/sign-record$/)
     await expect.poll(() => mine.textContent()).toContain('已签到')
     await shot(student, 'list')
     await list.getByRole('tab', { name: '定位打卡' }).click()
