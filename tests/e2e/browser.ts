@@ -10,6 +10,9 @@ import { sandboxPorts } from '../../sandbox'
 export const E2E_PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 7400)
 export const APP_URL = `http://127.0.0.1:${E2E_PORT_BASE}/`
 
+/** the service's home zone: its servers write their times in UTC+8, and the phones live there */
+export const SERVICE_ZONE = 'Asia/Shanghai'
+
 /** the address of one of this suite's sandbox servers */
 export const sandboxUrl = (server: keyof ReturnType<typeof sandboxPorts>) => `http://127.0.0.1:${sandboxPorts(E2E_PORT_BASE)[server]}`
 
@@ -50,8 +53,7 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    // the service's home zone: the sandbox writes its times in UTC+8
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: SERVICE_ZONE,
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
   })
 }

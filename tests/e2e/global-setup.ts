@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { startSandbox, sandboxSettings } from '../../sandbox'
 import { serveDist } from '../../scripts/static'
-import { E2E_PORT_BASE, findChromium } from './browser'
+import { E2E_PORT_BASE, SERVICE_ZONE, findChromium } from './browser'
 
 /** a line only the framework's development build holds */
 const DEVELOPMENT_MARK = 'Vue warn'
@@ -37,6 +37,8 @@ export function assertProductionStart(outDir: string, html: string): void {
 
 export default async function setup() {
   findChromium()
+  // the sandbox, the test files and any browser they start keep the service's clock, as its phones do
+  process.env.TZ = SERVICE_ZONE
   const outDir = resolve(`node_modules/.e2e-dist-${E2E_PORT_BASE}`)
   Object.assign(process.env, sandboxSettings(E2E_PORT_BASE))
   const sandbox = await startSandbox(E2E_PORT_BASE)

@@ -100,6 +100,8 @@ describe('check-in in the browser', () => {
     writeY4m(await qrFrame(details))
 
     const student = await traineePhone()
+    let listedAt = 0
+    student.on('response', (answer) => { if (answer.url().includes('/queryListForStudent')) listedAt = Date.now() })
     await student.waitForURL(/#\/pages\/peixun\/home\/home$/)
     await student.locator('.edition-home__entries button', { hasText: '打卡签到' }).click()
     const list = view(student, 'sign-record')
@@ -113,8 +115,9 @@ describe('check-in in the browser', () => {
     await details.getByRole('button', { name: '刷新' }).click()
     await expect.poll(() => details.locator('.sign-details__row', { hasText: '李明' }).textContent()).toMatch(/已签到/)
 
+    // the list reloads once shown again, but a second after its last load the app still answers it from its cache
+    await student.waitForTimeout(Math.max(0, listedAt + 1200 - Date.now()))
     await result.locator('.barcode__actions').getByRole('button', { name: '返回' }).click()
-    // the list reloads once it is shown again
     await student.waitForURL(/#\/pages\/peixun\/sign-record\/sign-record$/)
     await expect.poll(() => mine.textContent()).toContain('已签到')
     await shot(student, 'list')
