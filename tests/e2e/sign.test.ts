@@ -115,7 +115,7 @@ describe('check-in in the browser', () => {
     await details.getByRole('button', { name: '刷新' }).click()
     await expect.poll(() => details.locator('.sign-details__row', { hasText: '李明' }).textContent()).toMatch(/已签到/)
 
-    // the list reloads once shown again, but a second after its last load the app still answers it from its cache
+    // the list reloads once shown again, but within a second of its last load the app answers it from its cache
     await student.waitForTimeout(Math.max(0, listedAt + 1200 - Date.now()))
     await result.locator('.barcode__actions').getByRole('button', { name: '返回' }).click()
     await student.waitForURL(/#\/pages\/peixun\/sign-record\/sign-record$/)
