@@ -80,6 +80,14 @@ export const hashOf = (page: Page) => new URL(page.url()).hash
 /** what a stored session needs for the app to take it to its edition's home */
 export type Session = { app_type: string } & Record<string, unknown>
 
+/** E2E_CPU_SLOWDOWN=4 runs every page of the phones four times slower, to bring out tests that lean on timing */
+const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1)
+
+async function slowDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
 /** where Chromium keeps its own crash reports when it writes them past --crash-dumps-dir (Debian's build does) */
 const CHROMIUM_REPORTS = join(homedir(), '.config', 'chromium', 'Crash Reports')
 
@@ -124,9 +132,11 @@ export function usePhone() {
     const launched = await launchBrowser()
     browser = launched
     context = await phoneContext(launched)
-    context.on('page', (page) => page.on('crash', () => {
-      console.error(`Chromium's page ${page.url()} crashed; the test on it fails`)
-    }))
+    context.on('page', (page) => {
+      page.on('crash', () => console.error(`Chromium's page ${page.url()} crashed; the test on it fails`))
+      // a page closed before it could be slowed needs nothing
+      if (CPU_SLOWDOWN > 1) slowDown(page).catch(() => {})
+    })
     launched.on('disconnected', () => relaunchAfterCrash(launched))
   }
   beforeAll(launch)
