@@ -1,15 +1,13 @@
-// The address books, the classmates' cards, the school groups and their members. Rows come from a fixture file;
-// joins are kept in memory for the run.
+// The address books, the school groups and their members. Rows come from a fixture file;
+// joins add the member to the group for the rest of the run.
 import { readFileSync } from 'node:fs'
-import { Router, type SandboxRequest } from './http'
-import type { SandboxState } from './state'
-import { peixunHomes } from './homes'
+import type { Router, SandboxRequest } from './http'
+import { traineesOf, type SandboxState } from './state'
 
 type Row = Record<string, unknown>
 
 interface CommunityFixture {
   classmates: Record<string, Row[]>
-  sheets: Record<string, Row>
   teachers: Row[]
   groups: Row[]
   members: Row[]
@@ -29,32 +27,29 @@ function page(rows: Row[], req: SandboxRequest) {
   return { body: { success: true, rows: rows.slice((current - 1) * size, current * size), total: rows.length } }
 }
 
-/** the groups each school user joined during this run, by user id */
-const joins = new WeakMap<SandboxState, Map<string, Set<string>>>()
-function joinsOf(state: SandboxState, userId: string): Set<string> {
-  let byUser = joins.get(state)
-  if (!byUser) joins.set(state, (byUser = new Map()))
-  let mine = byUser.get(userId)
-  if (!mine) byUser.set(userId, (mine = new Set()))
-  return mine
+/** the members who joined each group during this run: group id → person id → member row */
+const joins = new WeakMap<SandboxState, Map<string, Map<string, Row>>>()
+function joinsOf(state: SandboxState, groupId: string): Map<string, Row> {
+  let byGroup = joins.get(state)
+  if (!byGroup) joins.set(state, (byGroup = new Map()))
+  let members = byGroup.get(groupId)
+  if (!members) byGroup.set(groupId, (members = new Map()))
+  return members
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+/** the address book of a class: the fixture's, or its roster's */
+export function classmatesOf(classId: string): Row[] | undefined {
+  const roster = traineesOf(classId).map((t) => ({ id: t.studentId, name: t.name, firstLetter: t.firstLetter }))
+  return fixture.classmates[classId] ?? (roster.length ? roster : undefined)
 }
 
 export function peixunCommunity(router: Router, state: SandboxState): void {
-  // the home's own score sheets answer every student the cards do not know
-  const homes = new Router()
-  peixunHomes(homes, state)
-  const homeSheet = homes.find('GET', '/api/v1/onlineLearning/stuScore/queryStatByStuId')
-
   router.get('/api/v1/read/onlineLearning/stuScore/findByClassIdForFirstLetter', (req) => {
     if (!state.editionSession(req, 'peixun')) return refused
-    const rows = fixture.classmates[req.query.classId ?? '']
+    const rows = classmatesOf(req.query.classId ?? '')
     return { body: rows ? { success: true, rows } : { success: false, error: '班级不存在' } }
-  })
-  router.get('/api/v1/onlineLearning/stuScore/queryStatByStuId', (req) => {
-    if (!state.editionSession(req, 'peixun')) return refused
-    const sheet = fixture.sheets[req.query.studentId ?? '']
-    if (sheet) return { body: { success: true, ...sheet } }
-    return homeSheet ? homeSheet(req) : { body: { success: true } }
   })
 }
 
@@ -66,9 +61,14 @@ export function xiaobenCommunity(router: Router, state: SandboxState): void {
   router.get('/api/v1/school/school/pageQueryGroup', (req) => {
     const session = state.editionSession(req, 'xiaoben')
     if (!session) return refused
-    const mine = joinsOf(state, String(session.account.school.userInfo.id ?? ''))
+    const me = String(session.account.school.userInfo.id ?? '')
     const rows = fixture.groups
-      .map((group) => (mine.has(String(group.id)) ? { ...group, join: 'yes' } : group))
+      .map((group) => {
+        const joined = joinsOf(state, String(group.id))
+        return joined.size
+          ? { ...group, personCount: Number(group.personCount) + joined.size, join: joined.has(me) ? 'yes' : group.join }
+          : group
+      })
       .filter((group) => req.query.join !== 'yes' || group.join !== 'no')
     return page(rows, req)
   })
@@ -76,14 +76,21 @@ export function xiaobenCommunity(router: Router, state: SandboxState): void {
     const session = state.editionSession(req, 'xiaoben')
     if (!session) return refused
     const body = (req.body ?? {}) as Row
-    const group = fixture.groups.find((g) => g.id === body.groupId)
+    const group = fixture.groups.find((g) => g.id === text(body.groupId))
     if (!group) return { body: { success: false, error: '小组不存在' } }
-    joinsOf(state, String(session.account.school.userInfo.id ?? '')).add(String(group.id))
+    const me = String(session.account.school.userInfo.id ?? '')
+    if (group.join === 'yes' || joinsOf(state, String(group.id)).has(me)) return { body: { success: false, error: '您已加入该小组' } }
+    // the member row as the list shows it, from what the join sent
+    joinsOf(state, String(group.id)).set(me, {
+      personName: text(body.personName), groupRole: '1', deptName: text(body.deptName), periodText: text(body.periodText),
+      subjectText: text(body.subjectText), identityNo: text(body.identityNo),
+    })
     return { body: { success: true } }
   })
   router.get('/api/v1/school/school/pageQueryGroupPerson', (req) => {
     if (!state.editionSession(req, 'xiaoben')) return refused
-    if (!fixture.groups.some((g) => g.id === req.query.groupId)) return { body: { success: false, error: '小组不存在' } }
-    return page(fixture.members, req)
+    const groupId = req.query.groupId ?? ''
+    if (!fixture.groups.some((g) => g.id === groupId)) return { body: { success: false, error: '小组不存在' } }
+    return page([...fixture.members, ...joinsOf(state, groupId).values()], req)
   })
 }

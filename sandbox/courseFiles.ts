@@ -1,7 +1,8 @@
 // The training web host's pages the course player shows in a web view (the PDF viewer and the document
-// preview, as stand-ins that show the file they got), and the course media: a page, a picture and the clip.
+// preview, as stand-ins that name the file they got and whether this host holds it), and the course media.
 import { readFileSync } from 'node:fs'
 import type { Router } from './http'
+import { documentAnswer, documentStatus } from './documents'
 
 const clip = readFileSync(new URL('./fixtures/clip.webm', import.meta.url))
 
@@ -28,12 +29,17 @@ const MAP = '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" vi
 
 export function courseFiles(router: Router): void {
   router.get('/pages/common/lib/pdfjs/web/viewer.html', (req) => html(page('PDF 预览',
-    `<h1>PDF 预览</h1><p>文件：</p><code class="viewer-file">${escape(req.query.file ?? '')}</code>`)))
+    `<h1>PDF 预览</h1><p>文件：</p><code class="viewer-file">${escape(req.query.file ?? '')}</code>`
+    + `<p class="viewer-status">${escape(documentStatus(req.query.file ?? '', String(req.headers.host ?? '')))}</p>`)))
   router.get('/online/preview/APP', (req) => html(page('文档预览',
     `<h1>文档预览</h1><p>文件：</p><code class="preview-src">${escape(req.query.src ?? '')}</code>`
-    + `<p>key：<span class="preview-key">${escape(req.query.key ?? '')}</span></p>`)))
+    + `<p>key：<span class="preview-key">${escape(req.query.key ?? '')}</span></p>`
+    + `<p class="preview-status">${escape(documentStatus(req.query.src ?? '', String(req.headers.host ?? '')))}</p>`)))
   router.get('/courses/page.html', () => html(page('在线课程页',
     '<h1>在线课程页</h1><p>这是课程提供方的网页，在应用内的网页视图中打开。</p>')))
+  // the course's handout and design document are the host's sample files
+  router.get('/courses/handout.pdf', () => documentAnswer('handbook.pdf'))
+  router.get('/courses/design.docx', () => documentAnswer('form.docx'))
   router.get('/courses/map.png', () => ({ headers: { 'content-type': 'image/svg+xml' }, text: MAP }))
   router.get(/^\/media\/clip(-hd)?\.webm$/, () => ({
     headers: { 'content-type': 'video/webm', 'cache-control': 'no-cache' },

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import type { Router, SandboxRequest } from './http'
 import type { EditionSession, SandboxState } from './state'
+import { replayRecords } from './live'
 
 interface SegmentFixture {
   segment: { lowTime: number; topTime: number }
@@ -48,24 +49,18 @@ export function courseEndpoints(router: Router, state: SandboxState, edition: Ed
   }
   const keep = (req: SandboxRequest) => reports.push({ edition, path: req.path, body: req.body, at: Date.now() })
 
-  router.get('/api/v1/lecture/video/queryVideo', (req) => {
-    if (!state.editionSession(req, edition)) return refused
-    const id = req.query.lessonId ?? ''
-    if (!(id in fixture.videos)) return { body: { success: false, error: '视频不存在' } }
-    const streams = fixture.videos[id]
-    if (!streams) return { body: { success: false, msg: '视频转码中，请稍后再试' } }
-    return { body: { success: true, video: { streamInfos: streams } } }
-  })
-  router.post('/api/v1/onlineLearning/studyRecord/trackCourse', (req) => {
-    if (!state.editionSession(req, edition)) return refused
-    keep(req)
-    return { body: { success: true } }
-  })
-  router.post('/api/v1/onlineLearning/studyRecord/trackTime', (req) => {
-    if (!state.editionSession(req, edition)) return refused
-    keep(req)
-    return { body: { success: true } }
-  })
+  // a replay's reports move its study record; the others are kept for the tests to read
+  const replays = replayRecords(state, edition)
+  for (const path of ['/api/v1/onlineLearning/studyRecord/trackCourse', '/api/v1/onlineLearning/studyRecord/trackTime']) {
+    router.post(path, (req) => {
+      const session = state.editionSession(req, edition)
+      if (!session) return refused
+      const replay = replays.track(req, session.username)
+      if (replay) return replay
+      keep(req)
+      return { body: { success: true } }
+    })
+  }
   router.get(SEGMENT, (req) => {
     const session = state.editionSession(req, edition)
     if (!session) return refused

@@ -33,7 +33,6 @@ export function peixunServer(state: SandboxState): Router {
     const names = session.account.peixunClasses[req.query.classId]
     return names ? { body: { success: true, object: names } } : { body: { success: false, error: '班级不存在' } }
   })
-  // before the homes: the cards answer the classmates' score sheets and hand the rest on
   peixunCommunity(router, state)
   peixunResources(router, state)
   peixunHomes(router, state)

@@ -1,9 +1,29 @@
-// The file host: the update manifest (and, later, uploads and the training web pages).
+// The file host: the update manifest, uploads, the training web pages and the documents the fixtures link to.
 import { Router } from './http'
 import { policyPage } from './policy'
 import { uploadHost } from './uploads'
 import { courseFiles } from './courseFiles'
 import { mapPickerPage } from './signMap'
+import { wallPictures } from './walls'
+import { documentAnswer } from './documents'
+
+const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** the platform guide the notice bodies link to */
+const GUIDE = '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">'
+  + '<meta name="viewport" content="width=device-width, initial-scale=1"><title>研修平台说明</title>'
+  + '<style>body{margin:0;padding:16px;font:15px/1.7 sans-serif;color:#333}h1{font-size:18px;margin:0 0 12px}</style></head>'
+  + '<body><h1>研修平台说明</h1><p>学员登录后在首页选择培训项目，按研修计划完成课程学习、研修活动和作业。</p>'
+  + `<p>附件：<a href="/docs/handbook.pdf">${escape('研修手册.pdf')}</a></p></body></html>`
+
+function documents(router: Router): void {
+  router.get(/^\/docs\/[^/]+$/, (req) => {
+    let name = ''
+    try { name = decodeURIComponent(req.path.slice('/docs/'.length)) } catch { /* a broken escape names no document */ }
+    return documentAnswer(name)
+  })
+  router.get('/guide.html', () => ({ headers: { 'content-type': 'text/html; charset=utf-8' }, text: GUIDE }))
+}
 
 export function fileHost(): Router {
   const router = new Router()
@@ -11,6 +31,8 @@ export function fileHost(): Router {
   mapPickerPage(router)
   uploadHost(router)
   courseFiles(router)
+  documents(router)
+  wallPictures(router)
   // the manifest offers nothing newer than the installed 5.5.0, unless a test has set an offer
   let offer: Record<string, unknown> | null = null
   router.get('/APPupdate/update_peixun.json', () => ({

@@ -23,7 +23,12 @@ export type Handler = (req: SandboxRequest) => SandboxAnswer | Promise<SandboxAn
 export class Router {
   private routes: { method: string; path: string | RegExp; handler: Handler }[] = []
 
+  /** a second registration of one method and path would never answer, so it stops the sandbox at start */
   on(method: string, path: string | RegExp, handler: Handler): this {
+    const key = (p: string | RegExp) => (typeof p === 'string' ? `s:${p}` : `r:${p.source}`)
+    if (this.routes.some((r) => r.method === method && key(r.path) === key(path))) {
+      throw new Error(`sandbox route registered twice: ${method} ${typeof path === 'string' ? path : `/${path.source}/`}`)
+    }
     this.routes.push({ method, path, handler })
     return this
   }

@@ -1,8 +1,10 @@
 // The lecture endpoints: the user's tasks, a segment's tasks, lessons of the three kinds with their indicators,
-// observations, notes and conclusions. Fixtures from a file; everything written is kept in memory.
+// observations, notes and conclusions, and the recorded videos of lessons and of the course player's items.
+// Fixtures from a file; everything written is kept in memory.
 import { readFileSync } from 'node:fs'
 import type { Router, SandboxRequest } from './http'
 import type { SandboxState } from './state'
+import { coursesFixture } from './courses'
 
 type Edition = 'peixun' | 'mingshi' | 'xiaoben'
 
@@ -63,6 +65,11 @@ export function lectureEndpoints(router: Router, state: SandboxState, edition: E
   const observations = new Map<string, Observation[]>()
   const notes = new Map(Object.entries(fixture.notes).map(([id, list]) => [id, [...list]]))
   const conclusions = new Map<string, Record<string, string>>()
+  // the course player asks the same address for its hosted items' videos
+  const hosted = coursesFixture(state.ports.files).videos
+  /** what the lesson pages posted, for the browser tests to read back */
+  const received: { lessonId: string; path: string; body: unknown }[] = []
+  const keep = (lessonId: string, req: SandboxRequest) => received.push({ lessonId, path: req.path, body: req.body })
 
   const signedIn = (req: SandboxRequest) => !!state.editionSession(req, edition)
   /** the lesson in a path such as /api/v1/lecture/video/<id>/displayInfo */
@@ -102,8 +109,12 @@ export function lectureEndpoints(router: Router, state: SandboxState, edition: E
     if (!signedIn(req)) return refused
     const id = req.query.lessonId ?? ''
     const lesson = fixture.lessons[id]
-    if (lesson?.type !== 'LOCALE') return missing
-    return { body: { success: true, video: videoOf(id, lesson) ?? { id: `rec-${id}`, lessonId: id, streamInfos: [] } } }
+    // a lesson without a recording answers a video without streams
+    if (lesson) return { body: { success: true, video: videoOf(id, lesson) ?? { id: `rec-${id}`, lessonId: id, streamInfos: [] } } }
+    if (!(id in hosted)) return { body: { success: false, error: '视频不存在' } }
+    const streams = hosted[id]
+    if (!streams) return { body: { success: false, msg: '视频转码中，请稍后再试' } }
+    return { body: { success: true, video: { streamInfos: streams } } }
   })
   router.get(/^\/api\/v1\/lecture\/video\/[^/]+\/displayInfo$/, (req) => {
     if (!signedIn(req)) return refused
@@ -142,6 +153,7 @@ export function lectureEndpoints(router: Router, state: SandboxState, edition: E
     if (!fixture.lessons[id] || typeof body.lessonIndicatorDetailId !== 'string' || typeof body.position !== 'number') {
       return { body: { success: false, error: '评价无效' } }
     }
+    keep(id, req)
     const list = observations.get(id) ?? []
     list.push({ detailId: body.lessonIndicatorDetailId, title: String(body.title ?? ''), position: body.position,
       score: typeof body.score === 'number' ? body.score : '' })
@@ -172,6 +184,7 @@ export function lectureEndpoints(router: Router, state: SandboxState, edition: E
     const id = String(body.lessonId ?? '')
     if (!fixture.lessons[id]) return missing
     if (body.isReal !== 'REAL_NAME' && body.isReal !== 'ANONYMOUS') return { body: { success: false, error: '提交方式无效' } }
+    keep(id, req)
     const text = (key: string) => (typeof body[key] === 'string' ? body[key] : '')
     conclusions.set(id, { mainAdvantages: text('mainAdvantages'), mainDeviation: text('mainDeviation'), correctOpinion: text('correctOpinion') })
     return { body: { success: true } }
@@ -186,7 +199,12 @@ export function lectureEndpoints(router: Router, state: SandboxState, edition: E
     const body = (req.body ?? {}) as Record<string, unknown>
     const id = String(body.lessonId ?? '')
     if (!fixture.lessons[id] || typeof body.text !== 'string') return { body: { success: false, error: '笔记无效' } }
+    keep(id, req)
     notes.set(id, [...(notes.get(id) ?? []), { text: body.text, time: now() }])
     return { body: { success: true } }
   })
+
+  router.get('/__sandbox/lecture-posts', (req) => ({
+    body: { success: true, rows: received.filter((r) => !req.query.lessonId || r.lessonId === req.query.lessonId) },
+  }))
 }

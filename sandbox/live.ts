@@ -1,8 +1,7 @@
 // The live rooms, their replays and the online meetings on each edition server; study records of the
 // replays and viewing minutes are kept in memory, per user.
 import { readFileSync } from 'node:fs'
-import { Router, type Handler, type SandboxRequest } from './http'
-import { courseEndpoints } from './courses'
+import type { Handler, Router, SandboxRequest } from './http'
 import type { EditionSession, SandboxState } from './state'
 
 type Row = Record<string, unknown>
@@ -41,16 +40,31 @@ function page(rows: Row[], req: SandboxRequest) {
 const html = (text: string) => ({ headers: { 'content-type': 'text/html; charset=utf-8' }, text })
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
-export function liveEndpoints(router: Router, state: SandboxState, edition: EditionSession['edition']): void {
-  const fixture = JSON.parse(fixtureText.replaceAll('{files}', `http://127.0.0.1:${state.ports.files}`)) as LiveFixture
+const fixtureOf = (state: SandboxState) =>
+  JSON.parse(fixtureText.replaceAll('{files}', `http://127.0.0.1:${state.ports.files}`)) as LiveFixture
+const body = (req: SandboxRequest): Row => (req.body && typeof req.body === 'object' ? req.body as Row : {})
+const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+export interface ReplayRecords {
+  /** whether the parent is a live channel or a meeting, whose replays keep their records here */
+  owns(parent: string): boolean
+  recordsOf(user: string, parent: string, create?: boolean): { last: string; byVideo: Map<string, StudyRecord> } | undefined
+  /** the course player's reports of a replay: the answer, or undefined for a parent that is not a replay's */
+  track(req: SandboxRequest, user: string): ReturnType<Handler> | undefined
+}
+
+const replayStores = new WeakMap<SandboxState, Map<string, ReplayRecords>>()
+
+/** the replays' study records of one edition; the course player's report endpoints write them */
+export function replayRecords(state: SandboxState, edition: EditionSession['edition']): ReplayRecords {
+  let byEdition = replayStores.get(state)
+  if (!byEdition) replayStores.set(state, (byEdition = new Map()))
+  const known = byEdition.get(edition)
+  if (known) return known
+  const fixture = fixtureOf(state)
   const own = new Set([...Object.keys(fixture.recordings), ...Object.keys(fixture.meetingRecordings)])
-  // the course player's reports of other parents go on to its own endpoints
-  const courses = new Router()
-  courseEndpoints(courses, state, edition)
   /** per user: the last-watched recording and each recording's record, by parent */
   const records = new Map<string, { last: string; byVideo: Map<string, StudyRecord> }>()
-  const minutes = new Map<string, number>()
-
   const recordsOf = (user: string, parent: string, create = false) => {
     const key = `${user}/${parent}`
     if (!records.has(key)) {
@@ -64,13 +78,38 @@ export function liveEndpoints(router: Router, state: SandboxState, edition: Edit
     }
     return records.get(key)
   }
-  const body = (req: SandboxRequest): Row => (req.body && typeof req.body === 'object' ? req.body as Row : {})
-  const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+  const track = (req: SandboxRequest, user: string): ReturnType<Handler> | undefined => {
+    const parent = text(body(req).courseParentId)
+    if (!own.has(parent)) return undefined
+    const id = text(body(req).courseInfoId)
+    const mine = recordsOf(user, parent, true)!
+    if (req.path.endsWith('/trackCourse')) {
+      if (!mine.byVideo.has(id)) mine.byVideo.set(id, { courseParentId: parent, courseInfoId: id, point: 0 })
+      mine.last = id
+      return { body: { success: true } }
+    }
+    const point = Number(body(req).point)
+    if (!id || !Number.isFinite(point) || point < 0) return { body: { success: false, error: '参数错误' } }
+    const record = mine.byVideo.get(id) ?? { courseParentId: parent, courseInfoId: id, point: 0 }
+    record.point = Math.floor(point)
+    if (body(req).finishState === 'FINISH') record.finishState = 'FINISH'
+    mine.byVideo.set(id, record)
+    mine.last = id
+    return { body: { success: true } }
+  }
+  const store: ReplayRecords = { owns: (parent) => own.has(parent), recordsOf, track }
+  byEdition.set(edition, store)
+  return store
+}
+
+export function liveEndpoints(router: Router, state: SandboxState, edition: EditionSession['edition']): void {
+  const fixture = fixtureOf(state)
+  const { recordsOf } = replayRecords(state, edition)
+  const minutes = new Map<string, number>()
   const guarded = (handler: (req: SandboxRequest, user: string) => ReturnType<Handler>): Handler => (req) => {
     const session = state.editionSession(req, edition)
     return session ? handler(req, session.username) : refused
   }
-  const passOn = (req: SandboxRequest) => courses.find(req.method, req.path)?.(req) ?? { body: { success: true } }
 
   router.get('/api/v1/live/live/getList', guarded((req) => ({ body: page(fixture.channels, req) })))
   router.get('/api/v1/live/live/getAppInfo', guarded(() => ({ body: { success: true, data: { ...fixture.appInfo } } })))
@@ -93,30 +132,6 @@ export function liveEndpoints(router: Router, state: SandboxState, edition: Edit
     mine.last = id
     return { body: { success: true, courseStudyRecord: { ...record } } }
   }))
-  router.post('/api/v1/onlineLearning/studyRecord/trackCourse', guarded((req, user) => {
-    const parent = text(body(req).courseParentId)
-    if (!own.has(parent)) return passOn(req)
-    const id = text(body(req).courseInfoId)
-    const mine = recordsOf(user, parent, true)!
-    if (!mine.byVideo.has(id)) mine.byVideo.set(id, { courseParentId: parent, courseInfoId: id, point: 0 })
-    mine.last = id
-    return { body: { success: true } }
-  }))
-  router.post('/api/v1/onlineLearning/studyRecord/trackTime', guarded((req, user) => {
-    const parent = text(body(req).courseParentId)
-    if (!own.has(parent)) return passOn(req)
-    const id = text(body(req).courseInfoId)
-    const point = Number(body(req).point)
-    if (!id || !Number.isFinite(point) || point < 0) return { body: { success: false, error: '参数错误' } }
-    const mine = recordsOf(user, parent, true)!
-    const record = mine.byVideo.get(id) ?? { courseParentId: parent, courseInfoId: id, point: 0 }
-    record.point = Math.floor(point)
-    if (body(req).finishState === 'FINISH') record.finishState = 'FINISH'
-    mine.byVideo.set(id, record)
-    mine.last = id
-    return { body: { success: true } }
-  }))
-
   for (const service of ['/api/v1/live/video', '/api/v1/tencent/video']) {
     const view = (user: string) => ({ success: true, view: { viewTime: minutes.get(user) ?? fixture.viewMinutes } })
     router.post(new RegExp(`^${service}/[^/]+/getViewInfo$`), guarded((_req, user) => ({ body: view(user) })))

@@ -2,7 +2,8 @@
 // and a school teacher's counters. Fixtures from files; nothing here is written.
 import { readFileSync } from 'node:fs'
 import type { Router, SandboxRequest } from './http'
-import type { SandboxState } from './state'
+import { traineesOf, type SandboxState } from './state'
+import { classStatOf, nestedScores } from './homes'
 
 /** one evaluation as the fixture keeps it: a score per sub-item of the lesson's indicator, null for none */
 interface CompactEvaluation {
@@ -36,7 +37,6 @@ const read = <T>(name: string): T => JSON.parse(readFileSync(new URL(`./fixtures
 
 const fixture = read<ReportsFixture>('reports.json')
 const indicators = read<{ lessons: Record<string, { indicator: Indicator }> }>('lecture.json').lessons
-const classStats = read<{ peixun: { classStats: Record<string, Record<string, unknown>> } }>('homes.json').peixun.classStats
 
 const refused = { status: 401, body: { success: false, message: '未登录' } }
 
@@ -63,8 +63,14 @@ function expand(lessonId: string, evaluation: CompactEvaluation) {
   }
 }
 
-/** the class's trainees, best first: study time, score and logins follow from the place in the list */
+/** the class's trainees, best first: from its roster, or with study time, score and logins that follow from the place in the list */
 function rankingOf(classId: string) {
+  const roster = traineesOf(classId)
+  if (roster.length) {
+    return roster
+      .map((t) => ({ id: t.studentId, name: t.name, loginNum: t.loginNum, stuScore: nestedScores(t.scores) }))
+      .sort((a, b) => Number(b.stuScore.totalScore) - Number(a.stuScore.totalScore))
+  }
   const group = fixture.ranking[classId]
   if (!group) return []
   return group.names.map((name, i) => {
@@ -101,7 +107,7 @@ export function reportEndpoints(router: Router, state: SandboxState): void {
 
   router.get('/api/v1/read/onlineLearning/proInfo/queryClassStat', (req) => {
     if (!signedIn(req)) return refused
-    const stat = classStats[req.query.classId ?? '']
+    const stat = classStatOf(req.query.classId ?? '')
     return { body: stat ? { success: true, ...stat } : { success: false, error: '班级不存在' } }
   })
   router.get('/api/v1/onlineLearning/stuScore/queryByClassRank', (req) => {

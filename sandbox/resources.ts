@@ -1,4 +1,5 @@
 // The three resource centres: their lists, the school's filter dictionaries and the resources' article records.
+// Their files are on the file host; each sandbox run keeps its own copy, whose read counts go up as articles open.
 import { readFileSync } from 'node:fs'
 import type { Router, SandboxRequest } from './http'
 import type { SandboxState } from './state'
@@ -12,7 +13,17 @@ interface ResourcesFixture {
   studio: Row[]
 }
 
-const fixture = JSON.parse(readFileSync(new URL('./fixtures/resources.json', import.meta.url), 'utf8')) as ResourcesFixture
+const fixtureText = readFileSync(new URL('./fixtures/resources.json', import.meta.url), 'utf8')
+const copies = new WeakMap<SandboxState, ResourcesFixture>()
+/** the run's resources, their `{files}` addresses on its file host */
+function fixtureOf(state: SandboxState): ResourcesFixture {
+  let found = copies.get(state)
+  if (!found) {
+    found = JSON.parse(fixtureText.replaceAll('{files}', `http://127.0.0.1:${state.ports.files}`)) as ResourcesFixture
+    copies.set(state, found)
+  }
+  return found
+}
 const refused = { status: 401, body: { success: false, message: '未登录' } }
 
 function positive(value: unknown, fallback: number): number {
@@ -31,7 +42,14 @@ function page(rows: Row[], req: SandboxRequest, pageKey: 'defaultCurrent' | 'pag
 
 const byId = (rows: Row[], id: unknown) => rows.find((row) => row.id === id)
 
+/** an opened resource is a read one: the count goes up before it is sent */
+function countRead(row: Row): Row {
+  row.viewCount = (Number(row.viewCount) || 0) + 1
+  return { ...row }
+}
+
 export function peixunResources(router: Router, state: SandboxState): void {
+  const fixture = fixtureOf(state)
   router.get('/api/v1/cms/userResourceH5/queryList', (req) => {
     if (!state.editionSession(req, 'peixun')) return refused
     return page(fixture.training, req, 'defaultCurrent')
@@ -39,11 +57,12 @@ export function peixunResources(router: Router, state: SandboxState): void {
   router.get('/api/v1/cms/userResourceH5/preview', (req) => {
     if (!state.editionSession(req, 'peixun')) return refused
     const row = byId(fixture.training, req.query.id)
-    return { body: row ? { success: true, object: row } : { success: false, error: '资源不存在' } }
+    return { body: row ? { success: true, object: countRead(row) } : { success: false, error: '资源不存在' } }
   })
 }
 
 export function xiaobenResources(router: Router, state: SandboxState): void {
+  const fixture = fixtureOf(state)
   router.get('/api/v1/identity/dict/listByCode', (req) => {
     if (!state.editionSession(req, 'xiaoben')) return refused
     const answer: Row = { success: true }
@@ -60,11 +79,12 @@ export function xiaobenResources(router: Router, state: SandboxState): void {
   router.get('/api/v1/activity/userResource/preview', (req) => {
     if (!state.editionSession(req, 'xiaoben')) return refused
     const row = byId(fixture.school, req.query.id)
-    return { body: row ? { success: true, object: row } : { success: false, error: '资源不存在' } }
+    return { body: row ? { success: true, object: countRead(row) } : { success: false, error: '资源不存在' } }
   })
 }
 
 export function mingshiResources(router: Router, state: SandboxState): void {
+  const fixture = fixtureOf(state)
   router.get('/api/v1/resource/studyResource/queryForMasterOrStudent', (req) => {
     if (!state.editionSession(req, 'mingshi')) return refused
     return page(fixture.studio, req, 'defaultCurrent')

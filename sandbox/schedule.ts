@@ -1,7 +1,8 @@
 // The class schedule around the sandbox's today, its month marks and edits, and roll call with its records.
 import { readFileSync } from 'node:fs'
 import type { Router, SandboxRequest } from './http'
-import type { SandboxState } from './state'
+import { traineesOf, type SandboxState } from './state'
+import { serverDay } from './clock'
 
 interface ItemFixture {
   id: string; dayOffset: number; startTime: string; endTime: string; name: string; address: string
@@ -17,9 +18,14 @@ type Item = Record<string, unknown> & { id: string; date: string }
 
 const fixture = JSON.parse(readFileSync(new URL('./fixtures/schedule.json', import.meta.url), 'utf8')) as Fixture
 
+/** a class's members: its roster's trainees, or the fixture's list */
+const membersOf = (classId: string): Member[] => {
+  const roster = traineesOf(classId)
+  return roster.length ? roster.map((t) => ({ studentInfoId: t.studentId, studentName: t.name })) : fixture.members[classId] ?? []
+}
+
 const refused = { status: 401, body: { success: false, message: '未登录' } }
 const two = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const TIME = /^\d{2}:\d{2}:\d{2}$/
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -49,11 +55,8 @@ export function scheduleRoutes(router: Router, state: SandboxState): void {
     let items = schedules.get(project)
     if (!items) {
       items = new Map()
-      const today = new Date()
-      for (const { dayOffset, ...f } of fixture.items) {
-        const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + dayOffset)
-        items.set(f.id, { ...f, date: dayText(day) })
-      }
+      const now = Date.now()
+      for (const { dayOffset, ...f } of fixture.items) items.set(f.id, { ...f, date: serverDay(now, dayOffset) })
       schedules.set(project, items)
     }
     return items
@@ -117,13 +120,13 @@ export function scheduleRoutes(router: Router, state: SandboxState): void {
   router.get('/api/v1/cms/sign/rollCall', (req) => {
     const me = session(req)
     if (!me) return refused
-    return { body: { success: true, studentList: fixture.members[me.classId] ?? [] } }
+    return { body: { success: true, studentList: membersOf(me.classId) } }
   })
 
   router.get('/api/v1/cms/sign/callName', (req) => {
     const me = session(req)
     if (!me) return refused
-    const members = fixture.members[me.classId] ?? []
+    const members = membersOf(me.classId)
     if (!members.length) return { body: { success: false, error: '班级暂无学员' } }
     const member = members[Math.floor(Math.random() * members.length)]
     const id = `rc-${nextId++}`

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import type { Router, SandboxRequest } from './http'
-import type { SandboxState } from './state'
+import { traineesOf, type SandboxState } from './state'
+import { readServerDate, serverDate } from './clock'
 
 interface Member {
   userId: string
@@ -13,6 +14,7 @@ interface Member {
 
 interface SessionFixture {
   id: string
+  classId: string
   type: '0' | '1'
   name: string
   businessType: string
@@ -31,7 +33,8 @@ interface SessionFixture {
 }
 
 interface SignFixture {
-  members: Member[]
+  /** the members of the classes without a roster */
+  members: Record<string, Member[]>
   sessions: SessionFixture[]
 }
 
@@ -47,17 +50,16 @@ const fixture = JSON.parse(readFileSync(new URL('./fixtures/sign.json', import.m
 const refused = { status: 401, body: { success: false, message: '未登录' } }
 const BASE = '/api/v1/cms/sign'
 
-const two = (n: number) => String(n).padStart(2, '0')
+const readDate = readServerDate
 
-/** the servers' date text, in local time */
-export function serverDate(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+/** a class's members: its roster's trainees, or the fixture's list */
+function membersOf(classId: string): Member[] {
+  const roster = traineesOf(classId)
+  return roster.length ? roster.map((t) => ({ userId: t.userid, userName: t.name, phone: t.phone })) : fixture.members[classId] ?? []
 }
 
-function readDate(text: unknown): number {
-  return typeof text === 'string' ? new Date(text.replace(/-/g, '/')).getTime() : NaN
-}
+/** the project of each class, for the sessions it holds */
+const PROJECT_OF: Record<string, string> = { 'c-201': 'p2026', 'c-301': 'pinfo', 'c-401': 'pstd' }
 
 /** "YYYY-MM-DD HH:mm" from the editor is kept with seconds, as the server lists it */
 function withSeconds(text: unknown): string {
@@ -90,7 +92,7 @@ export function signRoutes(router: Router, state: SandboxState): void {
   for (const f of fixture.sessions) {
     const { signed, supplementary = [], startMinutes, endMinutes, ...fields } = f
     sessions.set(f.id, {
-      ...fields, projectId: 'pinfo', classId: 'c-301', location: f.location ?? '', latitude: f.latitude ?? '',
+      ...fields, projectId: PROJECT_OF[f.classId] ?? '', location: f.location ?? '', latitude: f.latitude ?? '',
       longitude: f.longitude ?? '', startTime: serverDate(now + startMinutes * 60000), endTime: serverDate(now + endMinutes * 60000),
     })
     const records = new Map<string, Attendance>()
@@ -103,7 +105,7 @@ export function signRoutes(router: Router, state: SandboxState): void {
     const session = state.editionSession(req, 'peixun')
     if (!session) return undefined
     const record = session.account.peixunUsers[session.scope] ?? {}
-    return { userId: String(record.userid ?? ''), name: String(record.name ?? '') }
+    return { userId: String(record.userid ?? ''), name: String(record.name ?? ''), classId: String(record.classId ?? ''), project: session.scope }
   }
   const recordsOf = (id: string) => {
     let records = attendance.get(id)
@@ -111,7 +113,8 @@ export function signRoutes(router: Router, state: SandboxState): void {
     return records
   }
   const open = (s: Session, at = Date.now()) => at >= readDate(s.startTime) && at <= readDate(s.endTime)
-  const ofList = (query: Record<string, string>) => [...sessions.values()]
+  const ofList = (classId: string, query: Record<string, string>) => [...sessions.values()]
+    .filter((s) => s.classId === classId)
     .filter((s) => s.type === (query.type === '1' ? '1' : '0'))
     .filter((s) => !query.scheduleId || s.scheduleId === query.scheduleId)
     .sort((a, b) => readDate(b.startTime) - readDate(a.startTime))
@@ -122,7 +125,7 @@ export function signRoutes(router: Router, state: SandboxState): void {
   router.get(`${BASE}/queryListForStudent`, (req) => {
     const me = user(req)
     if (!me) return refused
-    let rows = ofList(req.query).map((s) => {
+    let rows = ofList(me.classId, req.query).map((s) => {
       const mine = recordsOf(s.id).get(me.userId)
       return {
         id: s.id, signId: s.id, name: s.name, startTime: s.startTime, endTime: s.endTime, address: s.location ?? '',
@@ -141,7 +144,7 @@ export function signRoutes(router: Router, state: SandboxState): void {
     const code = String(bodyOf(req).signId ?? '')
     const issued = codes.get(code)
     const session = issued ? sessions.get(issued.sessionId) : undefined
-    if (!issued || !session) return { body: { success: false, error: '无效的签到二维码' } }
+    if (!issued || !session || session.classId !== me.classId) return { body: { success: false, error: '无效的签到二维码' } }
     if (Date.now() > issued.expires) return { body: { success: false, error: '二维码已过期，请重新扫码', signInfo: signInfo(session) } }
     if (!open(session)) return { body: { success: false, error: '不在签到时间内', signInfo: signInfo(session) } }
     const records = recordsOf(session.id)
@@ -154,7 +157,7 @@ export function signRoutes(router: Router, state: SandboxState): void {
     if (!me) return refused
     const body = bodyOf(req)
     const session = sessions.get(String(body.signId ?? ''))
-    if (!session || session.type !== '1') return { body: { success: false, error: '打卡不存在' } }
+    if (!session || session.type !== '1' || session.classId !== me.classId) return { body: { success: false, error: '打卡不存在' } }
     if (!open(session)) return { body: { success: false, error: '不在打卡时间内' } }
     const signTime = serverDate(Date.now())
     recordsOf(session.id).set(me.userId, { signTime, isSupplementary: '0' })
@@ -162,16 +165,18 @@ export function signRoutes(router: Router, state: SandboxState): void {
   })
 
   router.get(`${BASE}/queryList`, (req) => {
-    if (!user(req)) return refused
-    const rows = ofList(req.query).map((s) => ({
-      ...s, studentNum: fixture.members.length, signNum: recordsOf(s.id).size,
+    const me = user(req)
+    if (!me) return refused
+    const rows = ofList(me.classId, req.query).map((s) => ({
+      ...s, studentNum: membersOf(me.classId).length, signNum: recordsOf(s.id).size,
     }))
     const { from, to } = page(req.query, 10)
     return { body: { success: true, rows: rows.slice(from, to), total: rows.length } }
   })
 
   router.post(`${BASE}/addOrUpdate`, (req) => {
-    if (!user(req)) return refused
+    const me = user(req)
+    if (!me) return refused
     const body = bodyOf(req)
     const name = typeof body.name === 'string' ? body.name.trim() : ''
     const startTime = withSeconds(body.startTime)
@@ -181,7 +186,7 @@ export function signRoutes(router: Router, state: SandboxState): void {
     }
     const id = String(body.id ?? '')
     const old = id ? sessions.get(id) : undefined
-    if (id && !old) return { body: { success: false, error: '签到不存在' } }
+    if (id && (!old || old.classId !== me.classId)) return { body: { success: false, error: '签到不存在' } }
     if (old?.businessType === 'PROJECT') return { body: { success: false, error: '项目签到不可修改' } }
     const fields = { ...body }
     delete fields.studentNum
@@ -189,15 +194,17 @@ export function signRoutes(router: Router, state: SandboxState): void {
     const saved: Session = {
       ...old, ...fields, id: id || `s-new-${nextId++}`, type: String(body.type) === '1' ? '1' : '0', name, startTime, endTime,
       businessType: old?.businessType ?? 'CLASS', isLocation: String(body.isLocation ?? '0'),
+      classId: me.classId, projectId: me.project,
     }
     sessions.set(saved.id, saved)
     return { body: { success: true, id: saved.id } }
   })
 
   router.on('DELETE', `${BASE}/delete`, (req) => {
-    if (!user(req)) return refused
+    const me = user(req)
+    if (!me) return refused
     const session = sessions.get(req.query.id ?? '')
-    if (!session || session.businessType === 'PROJECT') return { body: { success: false, error: '无法删除' } }
+    if (!session || session.classId !== me.classId || session.businessType === 'PROJECT') return { body: { success: false, error: '无法删除' } }
     sessions.delete(session.id)
     attendance.delete(session.id)
     return { body: { success: true } }
@@ -218,9 +225,10 @@ export function signRoutes(router: Router, state: SandboxState): void {
   })
 
   router.get(`${BASE}/querySignRecord`, (req) => {
-    if (!user(req)) return refused
+    const me = user(req)
+    if (!me) return refused
     const records = recordsOf(req.query.id ?? '')
-    let rows = fixture.members.map((m) => ({
+    let rows = membersOf(me.classId).map((m) => ({
       ...m, signTime: records.get(m.userId)?.signTime ?? '', isSupplementary: records.get(m.userId)?.isSupplementary ?? '0',
     }))
     if (req.query.done === 'true') rows = rows.filter((r) => r.signTime)
@@ -230,11 +238,12 @@ export function signRoutes(router: Router, state: SandboxState): void {
   })
 
   router.post(`${BASE}/signSupplementary`, (req) => {
-    if (!user(req)) return refused
+    const me = user(req)
+    if (!me) return refused
     const body = bodyOf(req)
     const session = sessions.get(String(body.signId ?? ''))
-    const member = fixture.members.find((m) => m.userId === String(body.userId ?? ''))
-    if (!session || !member) return { body: { success: false, error: '补签对象不存在' } }
+    const member = membersOf(me.classId).find((m) => m.userId === String(body.userId ?? ''))
+    if (!session || session.classId !== me.classId || !member) return { body: { success: false, error: '补签对象不存在' } }
     const signTime = serverDate(Date.now())
     recordsOf(session.id).set(member.userId, { signTime, isSupplementary: '1' })
     return { body: { success: true, msg: session.type === '1' ? '补卡成功' : '补签成功', signInfo: { signTime } } }

@@ -1,4 +1,5 @@
-// The content service's photo walls and the classmates' circle (the wall -1), and the school's photo albums.
+// The content service's photo walls and the classmates' circle (the wall -1), and the school's photo albums;
+// their pictures are drawn by the file host.
 // Walls, photos and posts come from a fixture file; new photos and posts are built from what the upload
 // host stored, and likes and hides are kept in memory per user.
 import { readFileSync } from 'node:fs'
@@ -41,16 +42,22 @@ function now(): string {
   return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
 }
 
-/** a plain picture of the fixture: a coloured field with its name */
+/** what each fixture picture shows, written on it */
+const CAPTIONS: Record<string, string> = {
+  lake: '湖畔', hall: '礼堂', garden: '花园', class: '课堂', stage: '讲台', board: '板书', field: '操场', books: '书架',
+}
+
+/** a plain picture of the fixture: a coloured field with its caption */
 function pictureSvg(name: string): string {
   const colour = COLOURS[Math.max(0, fixture.pictures.indexOf(name)) % COLOURS.length]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="400" viewBox="0 0 540 400">`
     + `<rect width="540" height="400" fill="${colour}"/><circle cx="420" cy="110" r="54" fill="#fff" fill-opacity=".35"/>`
     + `<path d="M0 400 170 190l120 130 80-70 170 150z" fill="#fff" fill-opacity=".45"/>`
-    + `<text x="270" y="215" text-anchor="middle" font-family="sans-serif" font-size="44" fill="#fff">${name}</text></svg>`
+    + `<text x="270" y="215" text-anchor="middle" font-family="sans-serif" font-size="44" fill="#fff">${CAPTIONS[name] ?? name}</text></svg>`
 }
 
-function pictureRoute(router: Router): void {
+/** the fixture's pictures, served by the file host */
+export function wallPictures(router: Router): void {
   router.get(/^\/wall-pictures\/[a-z]+\.svg$/, (req) => {
     const name = req.path.split('/').pop()!.replace(/\.svg$/, '')
     if (!fixture.pictures.includes(name)) return { status: 404, body: { success: false, error: 'not found' } }
@@ -72,15 +79,17 @@ function createWallStore(base: string) {
   }))
   /** hidden posts by user */
   const hidden = new Map<string, Set<string>>()
+  /** each post's comment total when the circle first showed it: comments written since add to its count */
+  const commentsAtFirstRead = new Map<string, number>()
   let next = 1
-  return { photos, posts, hidden, newId: (prefix: string) => `${prefix}-new-${next++}` }
+  return { photos, posts, hidden, commentsAtFirstRead, newId: (prefix: string) => `${prefix}-new-${next++}` }
 }
 
 const stores = new WeakMap<SandboxState, ReturnType<typeof createWallStore>>()
 function storeOf(state: SandboxState) {
   let store = stores.get(state)
   if (!store) {
-    store = createWallStore(`http://127.0.0.1:${state.ports.peixun}`)
+    store = createWallStore(`http://127.0.0.1:${state.ports.files}`)
     stores.set(state, store)
   }
   return store
@@ -98,8 +107,6 @@ const bodyOf = (req: SandboxRequest): Record<string, unknown> =>
   req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
 
 export function peixunWalls(router: Router, state: SandboxState): void {
-  pictureRoute(router)
-
   router.get('/api/v1/cms/wall/list', (req) => {
     if (!userOf(state, req)) return refused
     const { photos } = storeOf(state)
@@ -111,7 +118,15 @@ export function peixunWalls(router: Router, state: SandboxState): void {
     return { body: { success: true, rows, total: walls.length } }
   })
 
-  router.get('/api/v1/cms/wall/queryWorkListByUser', (req) => {
+  /** the comments a post has in the comment service of this server, when it keeps them */
+  const commentTotal = async (req: SandboxRequest, id: string): Promise<number | undefined> => {
+    const list = router.find('GET', '/api/v1/cms/reviewCommentH5/queryList')
+    const answer = await list?.({ ...req, query: { objectId: id, defaultCurrent: '1', pageSize: '1' } })
+    const total = (answer?.body as { total?: unknown } | undefined)?.total
+    return typeof total === 'number' ? total : undefined
+  }
+
+  router.get('/api/v1/cms/wall/queryWorkListByUser', async (req) => {
     const user = userOf(state, req)
     if (!user) return refused
     const store = storeOf(state)
@@ -119,12 +134,18 @@ export function peixunWalls(router: Router, state: SandboxState): void {
     const size = positive(req.query.pageSize, 10)
     if (req.query.pictureWallId === '-1') {
       const hidden = store.hidden.get(user.id) ?? new Set()
-      const visible = store.posts.filter((p) => !hidden.has(p.id)).map((p) => ({
-        id: p.id, studentName: p.studentName, title: p.title, createDate: p.createDate,
-        attachmentList: p.pictures, commentNum: p.commentNum, agreeNum: p.agreeNum,
-        agreeStatus: p.likedBy.has(user.id) || p.likedBy.has('*') ? '1' : '0',
+      const visible = store.posts.filter((p) => !hidden.has(p.id))
+      const rows = await Promise.all(pageOf(visible, page, size).map(async (p) => {
+        const total = await commentTotal(req, p.id)
+        if (total !== undefined && !store.commentsAtFirstRead.has(p.id)) store.commentsAtFirstRead.set(p.id, total)
+        const written = total === undefined ? 0 : total - (store.commentsAtFirstRead.get(p.id) ?? total)
+        return {
+          id: p.id, studentName: p.studentName, title: p.title, createDate: p.createDate,
+          attachmentList: p.pictures, commentNum: Math.max(0, p.commentNum + written), agreeNum: p.agreeNum,
+          agreeStatus: p.likedBy.has(user.id) || p.likedBy.has('*') ? '1' : '0',
+        }
       }))
-      return { body: { success: true, rows: pageOf(visible, page, size), total: visible.length } }
+      return { body: { success: true, rows, total: visible.length } }
     }
     const list = store.photos.get(String(req.query.pictureWallId ?? ''))
     if (!list) return { body: { success: false, error: '照片墙不存在' } }
@@ -181,8 +202,7 @@ export function peixunWalls(router: Router, state: SandboxState): void {
 }
 
 export function xiaobenWalls(router: Router, state: SandboxState): void {
-  pictureRoute(router)
-  const base = `http://127.0.0.1:${state.ports.xiaoben}`
+  const base = `http://127.0.0.1:${state.ports.files}`
   const rowOf = (album: FixtureAlbum) => ({
     id: album.id, name: album.name, itemList: album.itemList.map((name, i) => ({ id: `${album.id}-${i + 1}`, imageUrl: pictureUrl(base, name) })),
   })

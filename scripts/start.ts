@@ -2,7 +2,7 @@
 // PORT_BASE moves the app (and its sandbox, on the next five ports) off 7300.
 import { build } from 'vite'
 import { resolve } from 'node:path'
-import { startSandbox, sandboxSettings, SANDBOX_SIGN_IN } from '../sandbox'
+import { accountTable, startSandbox, sandboxSettings, SANDBOX_SIGN_IN, SANDBOX_ZONE } from '../sandbox'
 import { serveDist } from './static'
 
 const base = Number(process.env.PORT_BASE ?? 7300)
@@ -17,7 +17,8 @@ await serveDist(outDir, base)
 console.log(`
   Tandrel is running against the sandbox servers.
   Open   http://127.0.0.1:${base}/   (a phone-sized window works best)
-  Sign in as "${SANDBOX_SIGN_IN.username}" with the password "${SANDBOX_SIGN_IN.password}"
-  (a trainee, a studio student and a school teacher); "leader" with the same password leads a class.
+  Sign in as "${SANDBOX_SIGN_IN.username}" or "leader", both with the password "${SANDBOX_SIGN_IN.password}":
+${accountTable()}
+  The sandbox writes its times in ${SANDBOX_ZONE} (SANDBOX_TZ_OFFSET, e.g. "+08:00").
   Stop with Ctrl+C.
 `)

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { loadsEnded, usePhone, useShots, view } from './browser'
+import { loadsEnded, sandboxUrl, usePhone, useShots, view } from './browser'
 import { SCHOOL, STUDIO, TRAINEE } from './session'
+import { CLASSMATE } from './world'
 
 const phone = usePhone()
 const shot = useShots('/tmp/shots-books', loadsEnded)
@@ -32,6 +33,24 @@ describe('address books, groups and resource centres in the browser', () => {
     expect(await card.locator('.score-card__tile').first().textContent()).toMatch(/980\s*学习时长/)
     expect(await card.locator('.score-card__tile', { hasText: '论坛得分' }).textContent()).toMatch(/^\s*0/)
     await shot(page, 'training-card')
+  })
+
+  it('shows a classmate of class c-401 on a card with the person and each score in its own tile', async () => {
+    const page = await phone.home(CLASSMATE)
+    const book = await tab(page, '通讯录', 'pages/peixun/mailList/mailList')
+    await expect.poll(() => book.locator('.letter-book__name').allTextContents())
+      .toEqual(['李明', '刘建军', '孙德胜', '张秀兰', '赵雪梅', '周晓燕'])
+    await book.getByText('张秀兰').click()
+    await at(page, /#\/pages\/peixun\/mailDetail\/mailDetail$/)
+    const card = view(page, 'pages/peixun/mailDetail/mailDetail')
+    await expect.poll(() => card.locator('.score-card__head').textContent()).toBe('考核统计(总成绩：92.5)')
+    expect(await card.locator('.van-cell__value').allTextContents()).toEqual(['张秀兰', '北京市顺义区', '顺义区李桥中心小学', '乡村教师研修一班'])
+    const tiles = await card.locator('.score-card__tile').allTextContents()
+    expect(tiles.map((t) => t.replace(/\s+/g, ''))).toEqual([
+      '1760学习时长', '48学习得分', '19研修活动得分', '9.5作业得分', '8.5研修日志得分',
+      '4.5论坛得分', '3坊内交流得分', '4阅读简报得分', '2推优得分', '7.5线下成绩',
+    ])
+    await shot(page, 'classmate-card')
   })
 
   it('searches the school address book and opens a teacher\'s card', async () => {
@@ -73,7 +92,9 @@ describe('address books, groups and resource centres in the browser', () => {
     await groups.locator('.groups__card').first().getByRole('button', { name: '查看成员' }).click()
     await at(page, /#\/pages\/xiaoben\/groupPeople\/groupPeople/)
     const members = view(page, 'pages/xiaoben/groupPeople/groupPeople')
-    await expect.poll(() => members.locator('.letter-book__person').count()).toBe(5)
+    // the one who joined is a member now
+    await expect.poll(() => members.locator('.letter-book__person').count()).toBe(6)
+    expect(await members.locator('.letter-book__person', { hasText: '李明' }).count()).toBe(1)
     expect(await members.locator('.letter-book__person', { hasText: '曾国华' }).textContent()).toContain('组长')
     await shot(page, 'members')
     await members.getByText('单雪梅').click()
@@ -112,12 +133,11 @@ describe('address books, groups and resource centres in the browser', () => {
     await expect.poll(() => centre.locator('.centre__card').count()).toBe(12)
     expect(await centre.locator('.centre__card').first().textContent()).toContain('创建时间：2026-10-01 14:00:30')
     await shot(page, 'studio-centre')
-    await phone.context.route('https://files.example.cn/**', (route) => route.fulfill({ body: 'file', contentType: 'text/plain' }))
     const popup = phone.context.waitForEvent('page')
     await centre.locator('.centre__card').nth(1).getByRole('button', { name: '下载' }).click()
     const opened = await popup
     await opened.waitForLoadState()
-    expect(opened.url()).toContain('files.example.cn/alt-2.pdf')
+    expect(opened.url()).toBe(`${sandboxUrl('files')}/docs/handbook.pdf?id=alt-2`)
     await opened.close()
   })
 })

@@ -42,7 +42,7 @@ describe('activity lists and reports in the browser', () => {
     const page = await phone.home(STUDIO)
     await page.locator('.tab-bar, nav').getByText('研修活动').first().click()
     const list = view(page, 'pages/mingshi/study/study')
-    await expect.poll(() => list.locator('.study__row').count(), { timeout: 15000 }).toBe(5)
+    await expect.poll(() => list.locator('.study__row').count(), { timeout: 15000 }).toBe(6)
     await shot(page, 'studio-list')
     await list.locator('.study__row').first().getByText('参加此活动').click()
     await page.waitForURL(/#\/pages\/mingshi\/learn\/learn$/)

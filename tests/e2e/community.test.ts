@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { usePhone, useShots, view } from './browser'
-import { TRAINEE } from './session'
+import { sandboxUrl, usePhone, useShots, view } from './browser'
+import { SCHOOL, TRAINEE } from './session'
 
 const phone = usePhone()
 const shot = useShots('/tmp/shots-walls')
@@ -24,6 +24,7 @@ describe('photo walls and the circle in the browser', () => {
     const wall = view(page, 'pages/peixun/walldetils/walldetils')
     await expect.poll(() => wall.locator('.wall-days__cell').count(), { timeout: 15000 }).toBe(20)
     await expect.poll(() => wall.locator('.wall-days__picture').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await wall.locator('.wall-days__picture').first().getAttribute('src')).toMatch(new RegExp(`^${sandboxUrl('files')}/wall-pictures/`))
     await shot(page, 'wall')
 
     await wall.locator('.wall-days__add').click()
@@ -72,5 +73,54 @@ describe('photo walls and the circle in the browser', () => {
     await page.waitForURL(/#\/pages\/peixun\/circle\/circle$/, { timeout: 15000 })
     await expect.poll(() => circle.locator('.circle-post__text').first().textContent(), { timeout: 15000 }).not.toBe(hiddenTitle)
     await expect.poll(() => circle.locator('.circle-post').count()).toBe(10)
+  })
+
+  it('writes a circle post with a picture, which the next read of the circle shows first', async () => {
+    const page = await phone.home(TRAINEE)
+    await page.locator('.tab-bar, nav').getByText('同学圈').first().click()
+    const circle = view(page, 'pages/peixun/circle/circle')
+    await expect.poll(() => circle.locator('.circle-post').count(), { timeout: 15000 }).toBe(10)
+    await circle.locator('.circle__add').click()
+    const add = view(page, 'pages/peixun/walladd/walladd')
+    await add.getByPlaceholder('分享内容...').fill('课后和同组老师一起整理了听课记录。')
+    await choosePicture(page, add.locator('[data-role="add"]'))
+    await expect.poll(() => add.locator('.uploader__progress').count(), { timeout: 15000 }).toBe(0)
+    await expect.poll(() => add.locator('.uploader__tile img').count()).toBe(1)
+    await add.getByRole('button', { name: '提交' }).click()
+    await page.waitForURL(/#\/pages\/peixun\/circle\/circle$/, { timeout: 15000 })
+    const first = circle.locator('.circle-post').first()
+    await expect.poll(() => first.locator('.circle-post__text').textContent(), { timeout: 15000 }).toBe('课后和同组老师一起整理了听课记录。')
+    expect(await first.textContent()).toContain('李明')
+    // the picture is the one the upload host stored
+    const picture = first.locator('img.circle-post__picture').first()
+    await picture.scrollIntoViewIfNeeded()
+    expect(await picture.getAttribute('src')).toMatch(new RegExp(`^${sandboxUrl('files')}/uploads/`))
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await shot(page, 'circle-new-post')
+    await page.close()
+  })
+
+  it('shows the school\'s albums with their pictures after a pull-down', async () => {
+    const page = await phone.home(SCHOOL)
+    await view(page, 'pages/xiaoben/home/home').getByText('拍照上墙', { exact: true }).first().click()
+    await page.waitForURL(/#\/pages\/xiaoben\/wall\/wall$/)
+    const wall = view(page, 'pages/xiaoben/wall/wall')
+    await expect.poll(() => wall.getByText('暂无内容~').count()).toBe(1)
+    const albums = page.waitForResponse((r) => r.url().includes('/photoResource/queryList') && r.url().includes('createId=x-1001'))
+    const touch = await phone.context.newCDPSession(page)
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => touch.send('Input.dispatchTouchEvent',
+      { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] })
+    await finger('touchStart', 200)
+    for (let y = 210; y <= 420; y += 10) await finger('touchMove', y)
+    await finger('touchEnd')
+    expect((await albums).status()).toBe(200)
+    // every album, then the teacher's own again
+    await expect.poll(() => wall.locator('.album__name').allTextContents()).toEqual(['教研组活动', '校运动会', '我的公开课', '我的公开课'])
+    const picture = wall.locator('.album').first().locator('.album__picture').first()
+    expect(await picture.getAttribute('src')).toBe(`${sandboxUrl('files')}/wall-pictures/class.svg`)
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await wall.locator('.album').first().locator('.album__picture').count()).toBe(3)
+    await shot(page, 'school-albums')
+    await page.close()
   })
 })

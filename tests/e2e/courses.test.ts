@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { loadsEnded, openTrainingLearn, sandboxUrl, usePhone, useShots, view } from './browser'
-import { PROJECTS, STANDARD_USER, TOKEN_G, TRAINEE_USER } from './session'
+import { LEADER, PROJECTS, STANDARD_USER, TOKEN_G, TRAINEE_USER } from './session'
 
 const phone = usePhone()
 /** a screenshot once no loading indicator is up */
@@ -108,6 +108,37 @@ describe('courses in the browser', () => {
     await page.close()
   })
 
+  it('a video played a moment and closed stays unfinished, on the server and in its catalogue', async () => {
+    const page = await phone.home(trainee(PROJECTS.training, TRAINEE_USER))
+    const tracked: Record<string, unknown>[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/studyRecord/trackTime')) tracked.push(JSON.parse(request.postData() ?? '{}'))
+    })
+    await view(page, 'pages/peixun/home/home').getByRole('button', { name: '我的课表' }).click()
+    await page.waitForURL(/#\/pages\/peixun\/xinxilist\/xinxilist/)
+    await view(page, 'pages/peixun/xinxilist/xinxilist').getByText('信息技术与课堂融合', { exact: true }).click()
+    await page.waitForURL(/#\/pages\/peixun\/playlist\/playlist/)
+    const row = view(page, 'pages/peixun/playlist/playlist').locator('.playlist__item', { hasText: '信息技术与课堂融合（视频）' })
+    const icon = () => row.locator('.playlist__state').getAttribute('class')
+    await expect.poll(icon).toContain('van-icon-clock')
+    await row.click()
+    await page.waitForURL(/#\/pages\/play\/play/)
+    const video = view(page, 'pages/play/play').locator('video')
+    await video.evaluate((v: HTMLVideoElement) => { v.muted = true; return v.play() })
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15000 }).toBeGreaterThan(2)
+    await page.goBack()
+    await page.waitForURL(/#\/pages\/peixun\/playlist\/playlist/)
+    await expect.poll(() => tracked.length).toBe(1)
+    expect(tracked[0]).toEqual({ courseParentId: 'course-201', courseInfoId: 'lesson-video', point: expect.any(Number) })
+    expect(tracked[0].point).toBeGreaterThan(0)
+    // the answer has come back by now; the row keeps its clock
+    await loadsEnded(page)
+    await page.waitForTimeout(500)
+    expect(await icon()).toContain('van-icon-clock')
+    expect(await icon()).not.toContain('van-icon-checked')
+    await page.close()
+  })
+
   it('lists the chosen courses of a self-chosen project', async () => {
     const page = await phone.home(trainee(PROJECTS.training, TRAINEE_USER))
     await view(page, 'pages/peixun/home/home').getByRole('button', { name: '我的课表' }).click()
@@ -119,6 +150,31 @@ describe('courses in the browser', () => {
     await list.locator('.xinxilist__row').nth(2).click()
     await expect.poll(() => page.getByText('开始时间为2099-01-01').count()).toBe(1)
     await shot(page, 'course-list-modal')
+    await page.close()
+  })
+
+  it('lists the ability-point courses of an information project with their labels and opens one\'s catalogue', async () => {
+    const page = await phone.home(LEADER)
+    await view(page, 'pages/peixun/home/home').getByRole('button', { name: '课程学习' }).click()
+    await page.waitForURL(/#\/pages\/peixun\/xinxilist\/xinxilist/)
+    const list = view(page, 'pages/peixun/xinxilist/xinxilist')
+    // the first page holds ten rows, one of them a web course that the list leaves out
+    await expect.poll(() => list.locator('.xinxilist__title').count()).toBe(9)
+    const first = list.locator('.xinxilist__row').first()
+    expect(await first.locator('.xinxilist__title').textContent()).toBe('能力点课程1')
+    expect(await first.locator('.xinxilist__meta').textContent()).toBe('能力点:技术支持的学情分析')
+    expect(await first.locator('.xinxilist__foot span').textContent()).toBe('学时:2')
+    expect(await list.locator('.xinxilist__go').allTextContents()).toEqual(
+      ['去学习', '进行中', '已完成', '去学习', '已完成', '去学习', '进行中', '已完成', '去学习'])
+    await shot(page, 'ability-list')
+    const asked = page.waitForRequest((r) => r.url().includes('/courseInfoC/queryCourse'))
+    await first.locator('.xinxilist__go').click()
+    await page.waitForURL(/#\/pages\/peixun\/playlist\/playlist/)
+    expect(new URL((await asked).url()).searchParams.get('couParentId')).toBe('course-101')
+    const catalogue = view(page, 'pages/peixun/playlist/playlist')
+    await expect.poll(() => catalogue.locator('.playlist__chapter-name').allTextContents()).toEqual(['一、课程标准总体框架', '二、核心素养与教学'])
+    expect(await catalogue.getByText('1. 新课标解读（视频）').count()).toBe(1)
+    await shot(page, 'ability-catalogue')
     await page.close()
   })
 })

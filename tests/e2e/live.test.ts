@@ -75,4 +75,22 @@ describe('live rooms and replays in the browser', () => {
     expect(await meeting.evaluate(() => window.opener)).toBeNull()
     await meeting.close()
   })
+
+  it('enters the class leader\'s project from the chooser and names the phone of the fetched user record in the meeting modal', async () => {
+    // no edition stored: the app opens the chooser, and entering fetches the user record from the training server
+    const page = await phone.at('pages/home/home', { token_g: 'sandbox-session-leader' })
+    const cards = page.locator('[data-page="pages/home/home"] .card')
+    await expect.poll(() => cards.locator('.card__title').allTextContents()).toEqual(['2026年乡村教师专题研修', '北京市顺义区李桥中心小学'])
+    expect(await cards.nth(1).locator('.card__badge').textContent()).toBe('校管理员')
+    await cards.first().getByRole('button', { name: '进入项目' }).click()
+    await page.waitForURL(/#\/pages\/peixun\/home\/home$/)
+    await view(page, 'pages/peixun/home/home').locator('.edition-home__entries button').filter({ hasText: '直播活动(腾讯直播)' }).click()
+    const list = view(page, 'pages/peixun/livemodelistnew/livemodelistnew')
+    await list.getByRole('tab', { name: '会议模式' }).click()
+    await list.locator('.meeting', { hasText: '直播中' }).first().click()
+    await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('请使用手机号“13900139000”,进入腾讯会议')
+    await shot(page, 'leader-modal')
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
+    await page.close()
+  })
 })

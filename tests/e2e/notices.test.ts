@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { scrollToEnd, topView, usePhone, useShots } from './browser'
+import { sandboxUrl, scrollToEnd, topView, usePhone, useShots } from './browser'
 import { SCHOOL, STUDIO, TRAINEE } from './session'
+import { openedFile } from './fileHost'
 
 const phone = usePhone()
 const shot = useShots('/tmp/shots-notices')
@@ -33,14 +34,57 @@ describe('notices, logs and discussion in the browser', () => {
     await expect.poll(() => article.locator('.notice-view__file').count()).toBe(2)
     await expect.poll(() => article.getByText('全部评论').count()).toBeGreaterThan(0)
     await shot(page, 'article', { fullPage: true })
-    // a javascript: attachment is refused, a web address opens in a new tab
+    // a javascript: attachment is refused; the handbook opens in a new tab, where the file host sends the PDF
     await article.getByText('恶意链接.txt').click()
-    await page.context().route('https://files.example.cn/**', (route) => route.fulfill({ body: '%PDF-1.4', contentType: 'application/pdf' }))
-    const tab = page.context().waitForEvent('page')
-    await article.getByText('研修手册.pdf').click()
-    expect((await tab).url()).toContain('files.example.cn')
+    const { tab, file } = await openedFile(page, () => article.getByText('研修手册.pdf').click())
+    expect(file.url()).toBe(`${sandboxUrl('files')}/docs/handbook.pdf`)
+    expect(file.status()).toBe(200)
+    expect(file.headers()['content-type']).toBe('application/pdf')
+    await tab.close()
     expect(page.url()).toMatch(/noticdetail/)
     await page.close()
+  })
+
+  it('counts each reading of a notice, and offers its files from the file host', async () => {
+    /** opens the notice on a freshly started app, whose answers are not yet kept from an earlier read */
+    const readNotice = async () => {
+      const page = await phone.home(TRAINEE)
+      await view(page, 'peixun/home/home').getByText('通知', { exact: true }).first().click()
+      await view(page, 'peixun/msg/msg').getByText('关于开展第三阶段网络研修的通知', { exact: true }).click()
+      await page.waitForURL(/#\/pages\/peixun\/noticdetail\/noticdetail/)
+      const article = view(page, 'peixun/noticdetail/noticdetail')
+      await expect.poll(() => article.locator('.notice-view__title').textContent()).toBe('关于开展第三阶段网络研修的通知')
+      const meta = (await article.locator('.notice-view__meta').textContent()) ?? ''
+      return { page, article, reads: Number(/阅读量：(\d+)/.exec(meta)?.[1]) }
+    }
+    const first = await readNotice()
+    expect(first.reads).toBeGreaterThan(0)
+    const { page, article } = first
+    await expect.poll(() => article.locator('.notice-view__name').allTextContents())
+      .toEqual(['研修手册.pdf', '报名表.docx', '研修笔记.txt', '开班合影.png'])
+    // the form has no fileUrl: its url is opened, and the host hands it over as a download
+    const form = await openedFile(page, () => article.getByText('报名表.docx').click())
+    expect([form.file.status(), form.file.headers()['content-type']])
+      .toEqual([200, 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'])
+    await form.tab.close()
+    const notes = await openedFile(page, () => article.getByText('研修笔记.txt').click())
+    expect(notes.file.headers()['content-type']).toBe('text/plain; charset=utf-8')
+    await expect.poll(() => notes.tab.locator('body').textContent()).toContain('课堂观察的三个维度')
+    await notes.tab.close()
+    const picture = await openedFile(page, () => article.getByText('开班合影.png').click())
+    expect(picture.file.headers()['content-type']).toBe('image/png')
+    await expect.poll(() => picture.tab.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96)
+    await picture.tab.close()
+    // a link of the body leads to a page of the same host
+    const guide = await openedFile(page, () => article.locator('.rich-text a', { hasText: '研修平台说明' }).click(), '/guide.html')
+    expect([guide.file.status(), guide.file.headers()['content-type']]).toEqual([200, 'text/html; charset=utf-8'])
+    await expect.poll(() => guide.tab.locator('h1').textContent()).toBe('研修平台说明')
+    await guide.tab.close()
+    await page.close()
+
+    const second = await readNotice()
+    expect(second.reads).toBe(first.reads + 1)
+    await second.page.close()
   })
 
   it('writes a log, finds it under "我的", edits and deletes it', async () => {

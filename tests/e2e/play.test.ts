@@ -77,6 +77,10 @@ describe('course player in the browser', () => {
     // every tick counted once: the two reports hold all of them, and the carry is what the study report left
     const ticks = track().reduce((all, s) => all + Number(s.body.point), 0)
     expect(ticks - carry).toBe(60)
+    // the close hands in its seconds alone: nothing more is marked finished
+    expect(track()[1].body).toEqual({ courseParentId: 'course-1', courseInfoId: 'lesson-video', point: track()[1].body.point })
+    await page.waitForTimeout(300)
+    expect((await catalogue(page)).videoStates).toBe(1)
     await page.close()
   })
 
@@ -93,6 +97,7 @@ describe('course player in the browser', () => {
     await page.goto('about:blank')
     const closing = async () => (await reports()).filter((r) => r.at >= since && r.path.endsWith('/trackTime'))
     await expect.poll(async () => (await closing()).map((r) => r.body.point)).toEqual([20])
+    expect((await closing())[0].body.finishState).toBeUndefined()
     await page.close()
   })
 

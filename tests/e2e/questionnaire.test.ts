@@ -2,12 +2,16 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { trainingView as view, usePhone, useShots } from './browser'
 import { LEADER_USER, PROJECTS, TRAINEE_USER, peixun } from './session'
+import { CLASSMATE, CLASS_LEADER } from './world'
 
 const phone = usePhone()
 const shot = useShots('/tmp/shots-questionnaire')
 
 const TRAINEE = peixun(PROJECTS.training, TRAINEE_USER)
 const LEADER = peixun(PROJECTS.info, LEADER_USER)
+
+/** every share printed on a page, as numbers */
+const shares = (text: string | null) => [...(text ?? '').matchAll(/(\d+(?:\.\d+)?)%/g)].map((m) => Number(m[1]))
 
 /** the page numbers a list asked for, in order */
 function pagesAsked(page: Page, path: string): number[] {
@@ -82,6 +86,54 @@ describe('questionnaires in the browser', () => {
     await expect.poll(() => course.textContent()).toMatch(/题目总数[1-9]/)
     expect(await course.textContent()).toContain('查看全部')
     await shot(page, 'course-statistics', { fullPage: true })
+  })
+
+  it('a trainee of class c-401 answers, and its leader reads statistics counted from the class\'s own trainees', async () => {
+    const trainee = await phone.home(CLASSMATE)
+    await trainee.locator('.edition-home__entries button', { hasText: '日常问卷' }).click()
+    await view(trainee, 'questionnaireList').locator('.daily-row', { hasText: '2026年春季学期培训满意度调查' }).locator('button').click()
+    const sheet = view(trainee, 'questionnairenew')
+    await expect.poll(() => sheet.textContent()).toContain('题目总数：3')
+    const questions = sheet.locator('.question')
+    await questions.nth(0).locator('.van-radio', { hasText: '非常满意' }).click()
+    await questions.nth(1).locator('.van-checkbox', { hasText: '学科教学' }).click()
+    await questions.nth(2).locator('textarea').fill('送教下乡的课例很实用')
+    await questions.nth(2).locator('textarea').blur()
+    await sheet.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => sheet.textContent()).toContain('已完成')
+    await trainee.close()
+
+    const page = await phone.home(CLASS_LEADER)
+    await page.locator('.edition-home__entries button', { hasText: '日常问卷' }).click()
+    const row = view(page, 'questionnaireList').locator('.daily-row', { hasText: '2026年春季学期培训满意度调查' })
+    await row.locator('button').click()
+    const stats = view(page, 'questionnaireStanew')
+    // three trainees had answered; the fourth is the one above
+    await expect.poll(() => stats.textContent()).toContain('提交人数4/6')
+    const daily = await stats.textContent()
+    expect(daily).toMatch(/非常满意[^%]*50\.00%/)
+    expect(daily).toMatch(/满意[^%]*16\.67%/)
+    expect(daily).toContain('乡村学校课后服务')
+    expect(daily).toContain('送教下乡的课例很实用')
+    expect(Math.max(...shares(daily))).toBeLessThanOrEqual(100)
+    await shot(page, 'leader-daily-statistics', { fullPage: true })
+
+    await page.goBack()
+    await page.waitForURL(/questionnaireList\/questionnaireList$/)
+    await page.goBack()
+    await page.waitForURL(/home\/home$/)
+    await page.locator('.edition-home__entries button', { hasText: '日程' }).click()
+    const card = view(page, 'schedviewe').locator('.schedule-card', { hasText: '新课标背景下的大单元教学设计' })
+    await card.getByRole('button', { name: '问 卷' }).click()
+    const course = view(page, 'questionnaireSta')
+    await expect.poll(() => course.textContent()).toContain('提交人数2/6')
+    await expect.poll(() => course.textContent()).toContain('非常满意')
+    const text = await course.textContent()
+    expect(shares(text).length).toBeGreaterThan(0)
+    expect(Math.max(...shares(text))).toBeLessThanOrEqual(100)
+    expect(text).toContain('50%')
+    await shot(page, 'leader-course-statistics', { fullPage: true })
+    await page.close()
   })
 
   it('the meeting list\'s "填写问卷" is answered and submitted, and the list is back at page 1', async () => {

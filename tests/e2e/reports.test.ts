@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { drawn, openOnTop, topView as view, usePhone, useShots } from './browser'
 import { LEADER, SCHOOL, TRAINEE } from './session'
+import { CLASS_LEADER } from './world'
 
 const phone = usePhone()
 const shot = useShots('/tmp/shots-reports')
@@ -124,6 +125,31 @@ describe('course reports and statistics in the browser', () => {
     await expect.poll(() => stat.locator('.learn-stat__name').count()).toBe(21)
     await page.waitForTimeout(400)
     await shot(page, 'learn-statistics-logged-in', { fullPage: true })
+    await page.close()
+  })
+
+  it('the leader of class c-401 sees its trainees on the home and in "学情统计", and filters those not logged in', async () => {
+    const page = await phone.home(CLASS_LEADER)
+    const home = view(page, 'pages/peixun/home/home')
+    await expect.poll(() => home.locator('.edition-home__value').textContent()).toBe('6')
+    const asked: string[] = []
+    page.on('request', (r) => { if (r.url().includes('/queryByClassRank')) asked.push(r.url()) })
+    await home.getByText('学情统计').click()
+    const stat = view(page, 'pages/peixun/learnStatistics/learnStatistics')
+    await expect.poll(() => stat.locator('.learn-stat__rate-value').allTextContents()).toEqual(['83.33%', '83.33%', '50%'])
+    expect((await stat.locator('.learn-stat__counts').allTextContents()).map((t) => t.replace(/\s+/g, ''))).toEqual([
+      '已参训：5人未参训：1人', '已学习：5人未学习：1人', '已合格：3人未合格：3人',
+    ])
+    await expect.poll(() => stat.locator('.learn-stat__name').allTextContents()).toEqual(['张秀兰', '李明', '刘建军', '周晓燕', '赵雪梅', '孙德胜'])
+    expect(await stat.locator('tr', { hasText: '李明' }).locator('td').allTextContents()).toEqual(['李明', '1320', '81.5', '已登录'])
+    expect(await stat.getByRole('button', { name: '查看更多' }).count()).toBe(0)
+    await shot(page, 'leader-statistics')
+    await stat.locator('.van-dropdown-menu__item').click()
+    await stat.locator('.van-dropdown-item__option', { hasText: '未登录平台' }).click()
+    await expect.poll(() => stat.locator('.learn-stat__name').allTextContents()).toEqual(['孙德胜'])
+    expect(await stat.locator('.learn-stat__out').allTextContents()).toEqual(['未登录'])
+    expect(asked.map((url) => new URL(url).searchParams.get('loginType'))).toEqual([null, '0'])
+    expect(new Set(asked.map((url) => new URL(url).searchParams.get('classId')))).toEqual(new Set(['c-401']))
     await page.close()
   })
 

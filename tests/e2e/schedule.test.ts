@@ -38,6 +38,50 @@ describe('schedule and roll call in the browser', () => {
     await shot(page, 'roll-call-records')
   })
 
+  it('with one member, "开 始 点 名" shows a readable warning, the picked member, and the server still draws', async () => {
+    const page = await phone.home(LEADER)
+    // a class of one: the sandbox's own answer, cut down to its first member
+    await page.route(/\/api\/v1\/cms\/sign\/rollCall\?all=true$/, async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      await route.fulfill({ response, json: { ...body, studentList: body.studentList.slice(0, 1) } })
+    })
+    const draws: string[] = []
+    page.on('response', async (r) => {
+      if (r.url().includes('/api/v1/cms/sign/callName')) draws.push(String((await r.json()).studentName))
+    })
+    await page.locator('.edition-home__tiles button', { hasText: '点名' }).click()
+    const roll = view(page, 'rollCall')
+    await expect.poll(() => roll.locator('.roll-call__name').count()).toBe(1)
+    await roll.getByRole('button', { name: '开 始 点 名' }).click()
+    const tip = page.locator('.van-notify', { hasText: '当前人数过少，结束点名' })
+    await expect.poll(() => tip.isVisible()).toBe(true)
+    const contrast = await tip.evaluate((el) => {
+      const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number)
+      const luminance = (css: string) => {
+        const [r, g, b] = rgb(css).map((v) => {
+          const c = v / 255
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+        })
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b
+      }
+      const style = getComputedStyle(el)
+      const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a)
+      return { ratio: (light + 0.05) / (dark + 0.05), background: style.backgroundColor }
+    })
+    expect(contrast.ratio).toBeGreaterThanOrEqual(4.5)
+    // a warning, not a plain white bar
+    expect(contrast.background).not.toMatch(/^rgb\(255, 255, 255\)$/)
+    const result = page.locator('.van-dialog', { hasText: '点名结果' })
+    await expect.poll(() => result.isVisible()).toBe(true)
+    await page.waitForTimeout(400)
+    await shot(page, 'roll-call-one-member')
+    await expect.poll(() => draws.length).toBe(1)
+    // the server's draw is the pick the dialog shows
+    await expect.poll(() => result.locator('.roll-call__pick-name').textContent()).toBe(draws[0])
+    expect(await roll.getByRole('button', { name: '开 始 点 名' }).count()).toBe(1)
+  })
+
   it('a trainee\'s "日程" shows the marks and today\'s cards, and its "问 卷" is answered and submitted', async () => {
     const page = await phone.home(TRAINEE)
     await page.locator('.edition-home__tiles button', { hasText: '日程' }).click()

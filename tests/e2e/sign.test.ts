@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { chromium } from 'playwright-core'
 import { APP_URL, E2E_PORT_BASE, findChromium, openApp, trainingView as view, usePhone, useShots } from './browser'
-import { LEADER_USER, PROJECTS, TRAINEE_USER, peixun } from './session'
+import { CLASSMATE, CLASS_LEADER } from './world'
 
 const phone = usePhone()
 const SHOTS = '/tmp/shots-sign'
@@ -15,8 +15,9 @@ const NAME = '浏览器测试签到'
 const WIDTH = 640
 const HEIGHT = 480
 
-const TRAINEE = peixun(PROJECTS.training, TRAINEE_USER)
-const LEADER = peixun(PROJECTS.info, LEADER_USER)
+// the leader of class c-401 and one of its trainees: sessions belong to a class
+const TRAINEE = CLASSMATE
+const LEADER = CLASS_LEADER
 
 let trainee: Browser | undefined
 
@@ -66,7 +67,9 @@ describe('check-in in the browser', () => {
     const leader = await phone.home(LEADER)
     await leader.locator('.edition-home__tiles button', { hasText: '签到管理' }).click()
     const sessions = view(leader, 'registerCode')
-    await expect.poll(() => sessions.locator('.session').count()).toBeGreaterThan(0)
+    // the class's own sessions, counted against its six trainees
+    await expect.poll(() => sessions.locator('.session', { hasText: '开班典礼签到' }).locator('.session__counts').textContent())
+      .toMatch(/总人数：6\s*已签到：3/)
     await shot(leader, 'sessions')
 
     await leader.locator('.title-bar__button', { hasText: '新增' }).last().click()
@@ -100,10 +103,11 @@ describe('check-in in the browser', () => {
     writeY4m(await qrFrame(details))
 
     const student = await traineePhone()
-    let listedAt = 0
-    student.on('response', (answer) => { if (answer.url().includes('/queryListForStudent')) listedAt = Date.now() })
     await student.waitForURL(/#\/pages\/peixun\/home\/home$/)
+    const listed = student.waitForResponse((r) => r.url().includes('/api/v1/cms/sign/queryListForStudent'))
     await student.locator('.edition-home__entries button', { hasText: '打卡签到' }).click()
+    await listed
+    const listedAt = Date.now()
     const list = view(student, 'sign-record')
     const mine = list.locator('.sign-row', { hasText: NAME })
     await mine.getByRole('button', { name: '去签到' }).click()
@@ -115,10 +119,11 @@ describe('check-in in the browser', () => {
     await details.getByRole('button', { name: '刷新' }).click()
     await expect.poll(() => details.locator('.sign-details__row', { hasText: '李明' }).textContent()).toMatch(/已签到/)
 
-    // the list reloads once shown again, but within a second of its last load the app answers it from its cache
-    await student.waitForTimeout(Math.max(0, listedAt + 1200 - Date.now()))
+    // the client answers the same list from its cache for 1000 ms: the reload on return must reach the server
+    await student.waitForTimeout(Math.max(0, listedAt + 1100 - Date.now()))
     await result.locator('.barcode__actions').getByRole('button', { name: '返回' }).click()
-    await student.waitForURL(/#\/pages\/peixun\/sign-record\/sign-record$/)
+    // the "已签到" tab asks the server anew (the list just shown may come from the client's one-second cache)
+    await list.getByRole('tab', { name: '已签到' }).click()
     await expect.poll(() => mine.textContent()).toContain('已签到')
     await shot(student, 'list')
     await list.getByRole('tab', { name: '定位打卡' }).click()

@@ -36,6 +36,18 @@ describe('entry road', () => {
     expect(h.storage('userInfo_g')).toEqual(gateway())
   })
 
+  it.each([
+    ['without a token', { success: true, data: gateway() }],
+    ['with an empty token', verified(gateway(), '')],
+  ])('keeps the stored account-centre sign-in after a verification %s', async (_, answer) => {
+    const h = await start(signedIn(), (h) => h.ok('POST', '/api/currentUserAPP', answer, 'account'))
+    expect(h.top()).toBe('pages/home/home')
+    expect(h.storage('token_g')).toBe('G-OLD')
+    // the chooser's own request goes with it too
+    const [projects] = h.sent('GET', '/api/getProListAPP')
+    expect(projects.header.Author).toBe('G-OLD')
+  })
+
   it('re-enters the training edition with the stored project and keeps the whole token remainder', async () => {
     const project = peixunProject()
     const h = await start(

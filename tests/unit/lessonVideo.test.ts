@@ -181,6 +181,26 @@ describe('lesson video page', () => {
     expect(texts(h, '.lesson-video__file')).toEqual(['下载', '下载'])
   })
 
+  it.each([
+    ['its stars post the page id', rating, 'L6'],
+    ['its feature taps post the recording\'s id', behaviour, 'v6'],
+  ])('an on-site lesson with a recording: %s as videoId', async (_, indicator, videoId) => {
+    const h = await open('L6', 'LOCALE', {
+      queryVideo: { body: { success: true, video: video('v6') } },
+      locale: { body: { success: true, evaluateIndicator: indicator, attachments: [] } },
+    }, (h) => h.ok('POST', at(EVALUATE('L6')), { success: true }))
+    expect(player(h)).toBeDefined()
+    page(h).querySelector<HTMLElement>('.lesson-video__title')!.click()
+    await h.settle()
+    await playFor(h, 4)
+    if (indicator === rating) await tapStar(h, 2)
+    else await tap(h, '+ 提问')
+    expect(h.sent('POST', EVALUATE('L6')).map((r) => r.data)).toEqual([
+      { title: indicator === rating ? '目标明确' : '提问', lessonIndicatorDetailId: indicator === rating ? 's1' : 'b1', position: 1,
+        score: indicator === rating ? 3 : '', videoId },
+    ])
+  })
+
   it('an on-site lesson without a recording shows the picture; its rating posts the page id; "下一步" passes it', async () => {
     const h = await open('L5', 'LOCALE', {
       locale: { body: { success: true, evaluateIndicator: rating, attachments: [] } },

@@ -5,6 +5,7 @@ import { stripTags } from '@/pages/peixun/logrelease/logrelease'
 import { appState } from '@/common/appState'
 import { setAjax } from '@/common/useApp'
 import { USERS, button, openAt, page, tap } from '../support/noticeHarness'
+import { held } from '../support/signHarness'
 
 const DICT = '/api/v1/identity/dict/queryCombo'
 const PREVIEW = '/api/v1/cms/onstageBlogH5/preview'
@@ -14,7 +15,8 @@ const EDITOR = '/pages/peixun/logrelease/logrelease'
 const LOG_ADD = `${EDITOR}?title=研修日志&type=BLOG_TYPE`
 const LOG_EDIT = `${LOG_ADD}&type_mode=edit`
 const POST_ADD = `${EDITOR}?title=讨论&type=PostTheme`
-const DRAFT = 'u1_logrelease_draft'
+/** the kept draft of user u1 in `project` for a new log of `kind`, or for the log `id` */
+const draftOf = (project: string, kind: string, id = '') => `u1_logrelease_draft_${project}_${kind}_${id}`
 
 const dicts = {
   BLOG_TYPE: [{ id: 'b1', code: 'TEACHING', name: '教学反思' }, { id: 'b2', code: 'READING', name: '读书心得' }],
@@ -155,7 +157,7 @@ describe('the log editor', () => {
     await h.advance(1)
     expect(h.top()).toBe('pages/peixun/studylog/studylog')
     expect(saves(h)).toHaveLength(1)
-    expect(h.storage(DRAFT)).toBeUndefined()
+    expect(h.storage(draftOf('p1', 'BLOG_TYPE'))).toBeUndefined()
   })
 
   it('leaves the opener alone when the editor is closed before the 700 ms', async () => {
@@ -184,23 +186,112 @@ describe('the log editor', () => {
     expect(saves(h)).toHaveLength(2)
   })
 
-  it('gives back the draft of a save answered 401 the next time that log is edited, over the stored body', async () => {
+  it.each([
+    ['a text', 'lg-7', 'id=lg-7'],
+    ['a number', 9, 'id=9'],
+  ])('sends back an edited log\'s id stored as %s as it is stored', async (_, storedId, asked) => {
+    const h = await open(LOG_EDIT, undefined, { blog_data: { ...stored, id: storedId } })
+    expect(h.sent('GET', PREVIEW)[0].url).toMatch(new RegExp(`preview\\?${asked}$`))
+    await submit(h)
+    expect(saves(h)[0].id).toStrictEqual(storedId)
+  })
+})
+
+describe('the kept draft', () => {
+  const refused = { body: { success: false, error: '标题重复' } }
+  const signInAgain = () => {
+    appState.userInfo = { ...USERS.peixun }
+    setAjax('peixun', 'T2')
+  }
+  const reopen = async (h: Harness, path: string) => {
+    await h.platform.nav.navigateTo(encodeURI(path))
+    await h.settle()
+  }
+
+  it('gives back an edited log\'s text after a save answered 401, over the same server text, for that log only', async () => {
     const h = await open(LOG_EDIT, (n) => (n === 1 ? { status: 401, body: {} } : { body: { success: true } }))
     await type(h, '内容', '改过的正文')
     await submit(h)
-    expect(h.storage(DRAFT)).toMatchObject({ kind: 'BLOG_TYPE', id: 'lg-7', form: { content: '改过的正文', title: '旧标题' } })
+    expect(h.storage(draftOf('p1', 'BLOG_TYPE', 'lg-7'))).toMatchObject({
+      kind: 'BLOG_TYPE', id: 'lg-7', form: { content: '改过的正文', title: '旧标题' }, base: { title: '旧标题', content: '第一段重点第二段' },
+    })
     await h.advance(400)
     expect(h.top()).toBe('pages/login/login')
-    // signed in again: the same log opens with the text typed before
-    appState.userInfo = { ...USERS.peixun }
-    setAjax('peixun', 'T2')
-    await h.platform.nav.navigateTo(encodeURI(LOG_EDIT))
-    await h.settle()
+    signInAgain()
+    await reopen(h, LOG_EDIT)
     expect(field(h, '内容')!.value).toBe('改过的正文')
     expect(field(h, '分类')!.value).toBe('读书心得')
-    // a new log or another kind does not take it
-    await h.platform.nav.navigateTo(encodeURI(POST_ADD))
+    // another log, a new log and a post do not take it
+    h.platform.storage.set('blog_data', { ...stored, id: 'lg-8' })
+    await reopen(h, LOG_EDIT)
+    expect(field(h, '内容')!.value).toBe('第一段重点第二段')
+    await reopen(h, LOG_ADD)
+    expect(field(h, '内容')!.value).toBe('')
+    await reopen(h, POST_ADD)
+    expect(field(h, '内容')!.value).toBe('')
+  })
+
+  it.each([
+    ['its text', { content: '<p>班主任改过</p>' }, {}, '班主任改过', '旧标题'],
+    ['its title', {}, { title: '新标题' }, '第一段重点第二段', '新标题'],
+  ])('gives up an edited log\'s draft when the server changed %s since', async (_, preview, row, content, title) => {
+    const h = await open(LOG_EDIT, { status: 401, body: {} })
+    await type(h, '内容', '改过的正文')
+    await submit(h)
+    // past the 1000 ms answer cache, so the preview reaches the server again
+    await h.advance(1000)
+    signInAgain()
+    h.ok('GET', PREVIEW, { success: true, object: { content: '<p>第一段<b>重点</b></p><br/>第二段', ...preview } }, 'peixun')
+    h.platform.storage.set('blog_data', { ...stored, ...row })
+    await reopen(h, LOG_EDIT)
+    expect(field(h, '内容')!.value).toBe(content)
+    expect(field(h, '标题')!.value).toBe(title)
+    expect(h.storage(draftOf('p1', 'BLOG_TYPE', 'lg-7'))).toBeUndefined()
+  })
+
+  it('keeps a new log\'s draft for its own project and kind, with that project\'s category', async () => {
+    const h = await open(LOG_ADD, refused)
+    await tap(h, field(h, '分类')!.closest<HTMLElement>('.van-field')!)
+    const picker = [...page(h).querySelectorAll<HTMLElement>('.van-picker')].find((p) => p.textContent?.includes('分类'))!
+    await tap(h, picker.querySelectorAll<HTMLElement>('.van-picker-column__item')[1])
+    await tap(h, picker.querySelector<HTMLElement>('.van-picker__confirm')!)
+    await type(h, '标题', '题')
+    await type(h, '内容', '没存上的正文')
+    await submit(h)
+    expect(h.storage(draftOf('p1', 'BLOG_TYPE'))).toMatchObject({ form: { content: '没存上的正文', select: { code: 'READING' } } })
+    // a post of the same project starts empty
+    await reopen(h, POST_ADD)
+    expect(field(h, '内容')!.value).toBe('')
+    // so does a new log of another project, which sends its own first category
+    appState.userInfo = { ...USERS.peixun, projectId: 'p2' }
+    await reopen(h, LOG_ADD)
+    expect(field(h, '内容')!.value).toBe('')
+    await type(h, '标题', '另一个')
+    await type(h, '内容', '别的')
+    await submit(h)
+    expect(saves(h).at(-1)).toMatchObject({ title: '另一个', blogType: 'TEACHING' })
+    appState.userInfo = { ...USERS.peixun }
+    await reopen(h, LOG_ADD)
+    expect(field(h, '内容')!.value).toBe('没存上的正文')
+    expect(field(h, '分类')!.value).toBe('读书心得')
+  })
+
+  it('holds the text while a save is under way, and drops it when the user leaves by the editor\'s back', async () => {
+    const answer = held<ScriptedAnswer>()
+    const h = await open(LOG_ADD, () => answer.promise)
+    await type(h, '标题', '题')
+    await type(h, '内容', '写了一半')
+    await submit(h)
+    // the app may close now: the text is in storage already
+    expect(h.storage(draftOf('p1', 'BLOG_TYPE'))).toMatchObject({ form: { title: '题', content: '写了一半' } })
+    answer.release(refused)
     await h.settle()
+    expect(h.storage(draftOf('p1', 'BLOG_TYPE'))).toMatchObject({ form: { content: '写了一半' } })
+    await h.platform.nav.pressBack()
+    await h.settle()
+    expect(h.top()).toBe('pages/peixun/studylog/studylog')
+    expect(h.storage(draftOf('p1', 'BLOG_TYPE'))).toBeUndefined()
+    await reopen(h, LOG_ADD)
     expect(field(h, '内容')!.value).toBe('')
   })
 })

@@ -158,21 +158,44 @@ describe('the school address book', () => {
 })
 
 describe('the training person card', () => {
-  const sheet = {
+  // each tile its own value, beside a field of the same part that no tile reads
+  const scores = {
+    totalScore: 76.5,
+    learningTask: { learnTotalTime: 980, learnFullScore: 11, learnScore: 901 },
+    groupActivity: { groupFullScore: 12, groupScore: 902 },
+    taskScore: { taskFullScore: '13', taskScore: 903 },
+    studyLog: { logFullScore: 14, logScore: 904 },
+    forum: { forumFullScore: 15, forumScore: 905 },
+    classAnswer: { classFullScore: 16, classScore: 906 },
+    readReport: { readFullScore: 17, readScore: 907 },
+    giveGood: { giveFullScore: 18, giveScore: 908 },
+    additive: { addFullScore: 19, addScore: 909 },
+  }
+  const sheet = (stuScore: unknown = scores) => ({
     success: true,
     personInfo: { photo: '', userCName: '曾子墨', orgName: '海淀区', schoolName: '实验中学' },
     classInfo: { name: '骨干一班' },
-    stuScore: { totalScore: 76.5, learningTask: { learnTotalTime: 980 }, taskScore: { taskFullScore: '8' }, forum: null, additive: { addFullScore: 0 } },
-  }
+    stuScore,
+  })
+  const tiles = (h: Harness) => [...h.topPage()!.querySelectorAll('.score-card__tile')].map((t) => t.textContent?.replace(/\s+/g, ''))
 
-  it('shows the profile and the ten tiles, 0 where a part or a value is missing', async () => {
-    const h = await boot(trainee, (h) => h.ok('GET', SHEET, sheet))
+  it('shows the profile and each of the ten tiles from its own field', async () => {
+    const h = await boot(trainee, (h) => h.ok('GET', SHEET, sheet()))
     await open(h, '/pages/peixun/mailDetail/mailDetail?studentId=st%2F2')
     expect(h.sent('GET', SHEET)[0].url).toContain('?studentId=st%2F2')
     expect(cells(h)).toEqual([['姓名', '曾子墨'], ['地区', '海淀区'], ['参训学校', '实验中学'], ['工作坊', '骨干一班']])
     expect(text(h)).toContain('考核统计(总成绩：76.5)')
-    const tiles = [...h.topPage()!.querySelectorAll('.score-card__tile')].map((t) => t.textContent?.replace(/\s+/g, ''))
-    expect(tiles).toEqual(['980学习时长', '0学习得分', '0研修活动得分', '8作业得分', '0研修日志得分', '0论坛得分',
+    expect(tiles(h)).toEqual(['980学习时长', '11学习得分', '12研修活动得分', '13作业得分', '14研修日志得分', '15论坛得分',
+      '16坊内交流得分', '17阅读简报得分', '18推优得分', '19线下成绩'])
+  })
+
+  it('shows 0 where a part or a value is missing or 0', async () => {
+    const h = await boot(trainee, (h) => h.ok('GET', SHEET, sheet({
+      totalScore: 0, learningTask: { learnTotalTime: 980 }, taskScore: { taskFullScore: '8' }, forum: null, additive: { addFullScore: 0 },
+    })))
+    await open(h, '/pages/peixun/mailDetail/mailDetail?studentId=st2')
+    expect(text(h)).toContain('考核统计(总成绩：0)')
+    expect(tiles(h)).toEqual(['980学习时长', '0学习得分', '0研修活动得分', '8作业得分', '0研修日志得分', '0论坛得分',
       '0坊内交流得分', '0阅读简报得分', '0推优得分', '0线下成绩'])
   })
 

@@ -4,6 +4,7 @@ import { bareHarness, stubFrames } from '../support/harness'
 import { parsePageUrl } from '@/platform/shell/query'
 import { COMMENT_LISTS, asked, recordOpens, button, held, meta, openAt, page, pageOf, queryOf, reachBottom, rows, tap, text, titles } from '../support/noticeHarness'
 import RichText from '@/components/RichText/RichText.vue'
+import noticelist from '@/components/noticelist/noticelist.vue'
 import { sanitizeHtml } from '@/components/RichText/sanitize'
 
 beforeEach(stubFrames)
@@ -32,6 +33,18 @@ describe('training article lists', () => {
     expect(text(h)).toContain(empty)
     expect(h.control.state.loading).toBeNull()
     expect(h.problems()).toEqual([])
+  })
+
+  it.each([
+    ['通知', '暂无通知~'],
+    ['', '暂无内容~'],
+  ])('an empty list titled "%s" says "%s"', async (title, empty) => {
+    const h = await openAt('peixun', '/pages/peixun/msg/msg', (h) => h.ok('GET', '/api/v1/cms/noticeH5/queryList', { success: true, rows: [] }, 'peixun'))
+    const view = mount(noticelist, { props: { type: 'noticeH5', schemeType: 'NOTICE', url: 'noticdetail', Title: title } })
+    await (view.vm as unknown as { resetList: () => Promise<void> }).resetList()
+    await h.settle()
+    expect(view.text().trim()).toBe(empty)
+    view.unmount()
   })
 
   it('pages by 15 to an empty page after a full one, and asks nothing at the bottom during a load or after the end', async () => {

@@ -5,6 +5,7 @@ import { appState, type UserInfo } from '@/common/appState'
 import type { EditionId } from '@/common/constants'
 import { setAjax } from '@/common/useApp'
 import type { FakePlayer } from '@/platform/fake/video'
+import type { ScriptedAnswer } from '@/platform/fake'
 import { openingLine, reportLine } from '@/pages/play/lines'
 import { runPresence } from '@/pages/play/presence'
 import { chooseView, isRoleCan, pickStream, readStudyTime, type CourseItem } from '@/pages/play/view'
@@ -249,7 +250,10 @@ describe('course player: counted time', () => {
     await run(o)
     expect(sum(points(o.h))).toBe(seconds)
     expect(points(o.h).every((p) => p <= 55)).toBe(true)
-    expect(o.h.sent('POST', TRACK_PATH).every((r) => (r.data as { finishState: string }).finishState === 'FINISH')).toBe(true)
+    // the periodic and end reports mark the item finished; the close's leftover seconds do not
+    const finishes = o.h.sent('POST', TRACK_PATH).map((r) => (r.data as { finishState?: string }).finishState)
+    expect(finishes.slice(0, -1).every((f) => f === 'FINISH')).toBe(true)
+    expect(finishes.at(-1)).toBe(_name.endsWith('end') ? 'FINISH' : undefined)
     expect(o.h.sent('POST', STUDY_PATH)).toHaveLength(studyReports)
     expect(o.carried).toEqual([carry])
   })
@@ -303,8 +307,8 @@ describe('course player: counted time', () => {
     expect(o.videoStates()).toBe(0)
     for (const release of held) release()
     await o.h.settle()
-    // the periodic report and the closing one
-    expect(o.videoStates()).toBe(2)
+    // the periodic report only: the close's seconds mark nothing finished
+    expect(o.videoStates()).toBe(1)
     expect(o.h.control.alerts).toEqual([UNLOCKED, UNLOCKED])
   })
 
@@ -321,6 +325,23 @@ describe('course player: counted time', () => {
     expect(lineText(o.h)).toBe('已达到最低完成时间，还有30分钟，可获得该环节满分')
     expect(o.h.control.alerts).toEqual([UNLOCKED])
   })
+
+  it('hands in the seconds left at close alone: the item is not finished by a close', async () => {
+    const o = await openPlayer()
+    await play(o, 1)
+    await close(o.h)
+    expect(o.h.sent('POST', TRACK_PATH).map((r) => r.data)).toEqual([{ courseParentId: 'cp-1', courseInfoId: 'c-1', point: 1 }])
+    expect(o.videoStates()).toBe(0)
+  })
+
+  it('marks the item finished at the end of the video', async () => {
+    const o = await openPlayer()
+    await play(o, 12)
+    o.player().emit('ended')
+    await o.h.settle()
+    expect(o.h.sent('POST', TRACK_PATH).map((r) => r.data)).toEqual([{ courseParentId: 'cp-1', courseInfoId: 'c-1', point: 12, finishState: 'FINISH' }])
+    expect(o.videoStates()).toBe(1)
+  })
 })
 
 describe('course player: failures', () => {
@@ -329,6 +350,7 @@ describe('course player: failures', () => {
     ['refused with msg', { status: 200, body: { success: false, msg: '转码中' } }, '转码中'],
     ['refused bare', { status: 200, body: { success: false, error: { code: 1 } } }, '未知错误'],
     ['without streams', { status: 200, body: { success: true, video: { streamInfos: [null, 'x', { Format: 'mp4' }] } } }, '未知错误'],
+    ['without streams, saying "操作成功"', { status: 200, body: { success: true, msg: '操作成功', video: { streamInfos: [] } } }, '未知错误'],
     ['a failed request', { fail: 'timeout' }, '未知错误'],
   ])('stream %s: one alert, nothing else sent, and not kept for the day', async (_name, answer, message) => {
     const o = await openPlayer({ script: (h) => h.serve('GET', VIDEO_PATH, answer, 'peixun') })
@@ -384,6 +406,111 @@ describe('course player: failures', () => {
     expect(o.h.sent('POST', STUDY_PATH)).toHaveLength(1)
   })
 
+  describe('refused watched-seconds reports', () => {
+    /** the trackTime server: `answers[n]` for the n-th report (default accepted); keeps the points it counted */
+    const server = (answers: Record<number, ScriptedAnswer>) => {
+      const counted: number[] = []
+      let n = 0
+      const script = (h: Harness) => h.serve('POST', TRACK_PATH, (r) => {
+        const answer = answers[++n] ?? { body: { success: true } }
+        if ('body' in answer && (answer.status ?? 200) === 200 && (answer.body as { success?: boolean }).success === true) {
+          counted.push((r.data as { point: number }).point)
+        }
+        return answer
+      }, 'peixun')
+      return { counted, script }
+    }
+    const refusals: [string, ScriptedAnswer][] = [
+      ['status 500', { status: 500, body: { message: '服务器错误' } }],
+      ['status 500 without a body', { status: 500 }],
+      ['success false', { body: { success: false, error: '记录失败' } }],
+    ]
+
+    it.each(refusals)('%s: its seconds travel with the next report, no report more is sent', async (_name, refusal) => {
+      const { counted, script } = server({ 1: refusal })
+      const o = await openPlayer({ script })
+      await play(o, 125)
+      await close(o.h)
+      expect(points(o.h)).toEqual([55, 110, 15])
+      expect(sum(counted)).toBe(125)
+      expect(o.videoStates()).toBe(1)
+    })
+
+    it.each(refusals)('%s: a 12 s clip whose one report is refused is counted and finished at close', async (_name, refusal) => {
+      const { counted, script } = server({ 1: refusal })
+      const o = await openPlayer({ script })
+      await play(o, 12)
+      o.player().emit('ended')
+      await o.h.settle()
+      expect(o.videoStates()).toBe(0)
+      await close(o.h)
+      // the refused end report asked for the finish; its seconds carry that request on
+      expect(o.h.sent('POST', TRACK_PATH).map((r) => r.data)).toEqual([
+        { courseParentId: 'cp-1', courseInfoId: 'c-1', point: 12, finishState: 'FINISH' },
+        { courseParentId: 'cp-1', courseInfoId: 'c-1', point: 12, finishState: 'FINISH' },
+      ])
+      expect(sum(counted)).toBe(12)
+      expect(o.videoStates()).toBe(1)
+    })
+
+    it('a refused periodic report followed by a close sends them with the close, still finishing', async () => {
+      const { counted, script } = server({ 1: refusals[0][1] })
+      const o = await openPlayer({ script })
+      await play(o, 60)
+      await close(o.h)
+      expect(o.h.sent('POST', TRACK_PATH).map((r) => [(r.data as { point: number }).point, (r.data as { finishState?: string }).finishState]))
+        .toEqual([[55, 'FINISH'], [60, 'FINISH']])
+      expect(sum(counted)).toBe(60)
+    })
+
+    it('whatever the refusals, the counted points of an opening add up to the seconds played', async () => {
+      const { counted, script } = server({ 1: refusals[0][1], 2: refusals[2][1], 4: refusals[1][1], 6: refusals[2][1] })
+      const o = await openPlayer({ script })
+      await play(o, 200)
+      o.player().emit('pause')
+      await o.h.advance(30000)
+      await play(o, 100)
+      o.player().emit('ended')
+      await o.h.settle()
+      await play(o, 7)
+      await close(o.h)
+      expect(sum(counted)).toBe(307)
+      // one report per period, the end and the close: refusals send nothing more
+      expect(points(o.h)).toHaveLength(7)
+    })
+
+    it.each([
+      ['timed out', { fail: 'request:fail timeout' }],
+      ['lost its connection', { fail: 'request:fail net::ERR_CONNECTION_RESET' }],
+    ])('a report that %s may have been recorded: it stays dropped', async (_name, failure) => {
+      const { counted, script } = server({ 1: failure, 3: refusals[0][1] })
+      const o = await openPlayer({ script })
+      await play(o, 170)
+      await close(o.h)
+      expect(points(o.h)).toEqual([55, 55, 55, 60])
+      // the timed-out report's 55 s are all that is missing
+      expect(sum(counted)).toBe(170 - 55)
+    })
+
+    it('a refusal that comes after later ticks goes with the report after it', async () => {
+      const held: (() => void)[] = []
+      const o = await openPlayer({
+        script: (h) => {
+          let n = 0
+          h.serve('POST', TRACK_PATH, () => (++n === 1
+            ? new Promise((resolve) => held.push(() => resolve({ body: { success: false } })))
+            : { body: { success: true } }), 'peixun')
+        },
+      })
+      await play(o, 56)
+      held[0]()
+      await o.h.settle()
+      await o.h.advance(54000)
+      await close(o.h)
+      expect(points(o.h)).toEqual([55, 110])
+    })
+  })
+
   it('drops a failed watched-seconds report quietly', async () => {
     const o = await openPlayer({ script: (h) => h.serve('POST', TRACK_PATH, { fail: 'timeout' }, 'peixun') })
     await play(o, 56)
@@ -399,6 +526,21 @@ describe('course player: presence check', () => {
     h.platform.storage.set('u1_playCount', 119)
     h.platform.storage.set('u1_playTime', Date.now() / 1000 - 600)
   }
+
+  it('adds a mark at the play start, then one every 61 ticks of play', async () => {
+    const o = await openPlayer()
+    o.player().emit('play')
+    await o.h.settle()
+    expect(o.h.storage('u1_playCount')).toBe(1)
+    const marks: unknown[] = []
+    for (const ticks of [60, 1, 60, 1]) {
+      await o.h.advance(ticks * 1000)
+      marks.push(o.h.storage('u1_playCount'))
+    }
+    // after 60, 61, 121 and 122 ticks
+    expect(marks).toEqual([1, 2, 2, 3])
+    expect(o.h.storage('u1_playTime')).toBe(Date.now() / 1000)
+  })
 
   it('opens the check at the play start that makes 120, pauses, and resumes 1000 ms after success', async () => {
     const o = await openPlayer()

@@ -145,7 +145,9 @@ describe('opening the player', () => {
     await tap(h, 1)
     h.control.video.last()!.emit('play')
     await h.advance(3000)
-    // the close reports the last seconds; the answer is still out
+    // the end of the video reports the last seconds; the answer is still out when the player closes
+    h.control.video.last()!.emit('ended')
+    await h.settle()
     await close(h)
     await tap(h, 2)
     expect(answerLate).toBeDefined()

@@ -278,6 +278,23 @@ describe('daily answer page', () => {
     expect(h.sent('POST', SAVE)).toHaveLength(1)
   })
 
+  it('refuses a text answer typed and then cleared, marking that question', async () => {
+    const { h } = await answerPage(sheet())
+    questions(h)[1].querySelectorAll<HTMLElement>('.van-checkbox')[0].click()
+    await h.settle()
+    const area = questions(h)[2].querySelector('textarea')!
+    for (const value of ['多些实践', '']) {
+      area.value = value
+      area.dispatchEvent(new Event('input'))
+      area.dispatchEvent(new Event('blur'))
+      await h.settle()
+    }
+    await submit(h)
+    expect(marked(h)).toEqual([false, false, true])
+    expect(h.toastTitles().at(-1)).toBe('请完善内容')
+    expect(h.sent('POST', SAVE)).toEqual([])
+  })
+
   it('keeps a saved written text when another choice is made', async () => {
     const answer = sheet()
     answer.questionList.splice(2, 3)
@@ -489,6 +506,7 @@ describe('statistics pages', () => {
     expect(page).toContain('题目总数2')
     expect(page).toContain('1、好')
     expect(page).toContain('查看全部')
+    expect([...h.topPage()!.querySelectorAll('.share-bar__content')].map((c) => c.textContent)).toEqual(['满意', '一般'])
     const bars = [...h.topPage()!.querySelectorAll<HTMLElement>('.van-progress__portion')].map((b) => b.style.width)
     expect(bars).toEqual(['0%', '0%'])
   })

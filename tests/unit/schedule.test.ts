@@ -156,6 +156,7 @@ describe('schedule editor checks', () => {
     ['a start after the end by an hour', form({ startTime: '11:00:00', endTime: '10:30:00' }), { ok: false, message: '请选择正确的时间范围', type: 'warning' }],
     ['a stored item without its times', { id: 1, ...form({ startTime: undefined, endTime: undefined }), testPaperId: '' }, { ok: false, message: '提交出错，请重试', type: 'error' }],
     ['equal times, no description, no questionnaire', form({ endTime: '09:00:00' }), { ok: true }],
+    ['name, place and lecturer of blanks', form({ name: ' ', address: '  ', teacherName: '\u3000' }), { ok: true }],
   ])('%s', (_, record, expected) => expect(checkForm(record)).toEqual(expected))
 })
 

@@ -8,7 +8,7 @@ import type { ScriptedAnswer } from '@/platform/fake'
 import { RequestCache } from '@/utils/requestCache'
 import type { UserInfo } from '@/common/appState'
 import type { Segment } from '@/common/activity'
-import { selectionMessage, type SelectionBounds } from '@/components/Segments/selection'
+import { chosenOf, selectionMessage, type OfferRow, type SelectionBounds } from '@/components/Segments/selection'
 import PeixunNOTIFY from '@/components/Peixun/learn/NOTIFY.vue'
 import XiaobenNOTIFY from '@/components/Xiaoben/learn/NOTIFY.vue'
 import PeixunTASK from '@/components/Peixun/learn/TASK.vue'
@@ -62,6 +62,42 @@ describe('selection bounds', () => {
     ['school', { courseSelectionMinNumber: 2, courseSelectionMaxNumber: 3, selectionType: 'UNLIMITED' }, 9, 0, null],
   ])('%s %j with %d courses of %d hours: %s', (rules, bounds, count, hours, message) => {
     expect(selectionMessage(rules, bounds, count, hours)).toBe(message)
+  })
+
+  const both = { courseSelectionNumber: 2, courseSelectionMaxNumber: 4, courseSelectionMinHour: 3, courseSelectionMaxHour: 6 }
+  const asText = { courseSelectionNumber: '2', courseSelectionMaxNumber: '4', courseSelectionMinHour: '3', courseSelectionMaxHour: '6' }
+  // each bound met exactly passes; one step past it fails
+  it.each<Row>([
+    ['training', both, 2, 3, null],
+    ['training', both, 4, 6, null],
+    ['training', asText, 2, 6, null],
+    ['training', both, 1, 3, '至少选择2门课程'],
+    ['training', both, 5, 6, '最多选择4门课程'],
+    ['training', both, 2, 2.5, '至少选择3学时课程'],
+    ['training', asText, 4, 6.5, '最多选择6学时课程'],
+    ['studio', both, 2, 0, null],
+    ['studio', both, 4, 99, null],
+    ['studio', both, 9, 3, null],
+    ['studio', asText, 1, 6, null],
+    ['studio', both, 1, 2.5, '请选择2~4门或者3~6学时的课程！'],
+    ['studio', both, 5, 6.5, '请选择2~4门或者3~6学时的课程！'],
+    ['studio', { courseSelectionNumber: 2, courseSelectionMaxNumber: 4 }, 2, 0, null],
+    ['studio', { courseSelectionNumber: 2, courseSelectionMaxNumber: 4 }, 4, 0, null],
+    ['studio', { courseSelectionNumber: '2', courseSelectionMaxNumber: '4' }, 5, 0, '请选择2~4门的课程！'],
+    ['studio', { courseSelectionMinHour: 3, courseSelectionMaxHour: 6 }, 1, 3, null],
+    ['studio', { courseSelectionMinHour: 3, courseSelectionMaxHour: 6 }, 1, 6, null],
+    ['studio', { courseSelectionMinHour: '3', courseSelectionMaxHour: '6' }, 1, 2.5, '请选择3~6学时的课程！'],
+    ['school', { courseSelectionMinNumber: 2, courseSelectionMaxNumber: 4 }, 2, 0, null],
+    ['school', { courseSelectionMinNumber: '2', courseSelectionMaxNumber: '4' }, 4, 0, null],
+    ['school', { courseSelectionMinNumber: 2, courseSelectionMaxNumber: 4 }, 5, 0, '最低选择2门的课程,最高选择4门的课程'],
+  ])('at the bounds: %s %j with %d courses of %d hours: %s', (rules, bounds, count, hours, message) => {
+    expect(selectionMessage(rules, bounds, count, hours)).toBe(message)
+  })
+
+  it('adds class hours given as numbers and as text; a row without a number adds nothing', () => {
+    const row = (classHours: unknown, fields: Partial<OfferRow> = {}) => ({ checked: true, disabled: false, classHours, ...fields }) as OfferRow
+    const rows = [row(2), row('1.5'), row(' 3 '), row(''), row(undefined), row('两'), row(4, { checked: false }), row('0.5', { checked: false, disabled: true })]
+    expect(chosenOf(rows)).toMatchObject({ count: 7, hours: 7 })
   })
 })
 

@@ -73,6 +73,18 @@ describe('trainee check-in list', () => {
     expect(shown[4]).toMatch(/^进行行.*教九楼去签到$/)
   })
 
+  it.each([
+    ['QR', '扫码签到', row({ isSupplementary: '1' }), /^开班典礼.*去签到$/, '已补签'],
+    ['location', '定位打卡', row({ isSupplementary: '1', signTime: minutesFromNow(-5) }), /^开班典礼.*已打卡打卡$/, '已补卡'],
+  ])('shows an open %s row made up by the class leader with its button, not the made-up mark', async (_, kindTitle, listed, shown, mark) => {
+    const h = await atHome(trainingUser(), (h) => h.ok('GET', LIST, { success: true, rows: [listed] }, 'peixun'))
+    await open(h, RECORD_PAGE)
+    if (kindTitle === '定位打卡') await tap(h, kindTitle)
+    const [only] = [...h.topPage()!.querySelectorAll('.sign-row')].map((el) => el.textContent?.replace(/\s+/g, ''))
+    expect(only).toMatch(shown)
+    expect(only).not.toContain(mark)
+  })
+
   it('reads the next page after a full one and stops at a short page', async () => {
     const full = Array.from({ length: 10 }, (_, i) => row({ id: `r${i}` }))
     const h = await atHome(trainingUser(), (h) => h.serve('GET', LIST, (req: SentRequest) => {
@@ -160,24 +172,32 @@ describe('QR check-in', () => {
     h.control.scan.willRead('c1')
     await tap(h, '去签到')
     await h.advance(200)
-    expect(h.toastTitles()).toContain('签到出错')
+    expect(h.toasts.at(-1)).toMatchObject({ title: '签到出错', duration: 3000 })
+    // no answer came to replace the panel
+    expect(text(h)).toContain('签到中...')
     await h.platform.nav.pressBack()
     await h.advance(3000)
     expect(h.pages()).toEqual(['pages/peixun/home/home', 'pages/peixun/sign-record/sign-record'])
   })
 
-  it('opened from the home, switches to the home tab when done', async () => {
-    const h = await atHome(trainingUser(), (h) => {
-      serveGeocoder(h, { status: 310, message: '请求参数信息有误' })
-    })
+  it.each([
+    ['refused', (h: Harness) => serveGeocoder(h, { status: 310, message: '请求参数信息有误' }), '请求参数信息有误'],
+    ['failed', (h: Harness) => { h.control.location.state.position = { fail: 'getLocation:fail timeout' } }, 'getLocation:fail timeout'],
+  ])('opened from the home, a %s location keeps "签到中..." under the message and switches to the home tab 2000 ms later', async (_, script, message) => {
+    const h = await atHome(trainingUser(), script)
     h.control.scan.willRead('from home & more')
     const tile = [...h.topPage()!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '扫码签到')!
     tile.click()
     await h.settle()
     await h.advance(200)
     expect(h.platform.nav.pages().at(-1)).toMatchObject({ path: 'pages/peixun/barcode/barcode', query: { code: 'from home & more' } })
-    expect(h.toastTitles()).toContain('请求参数信息有误')
-    await h.advance(2000)
+    expect(h.toastTitles()).toContain(message)
+    expect(text(h)).toContain('签到中...')
+    expect(h.sent('POST', `${SIGN}/studentSign`)).toEqual([])
+    await h.advance(1990)
+    expect(h.top()).toBe('pages/peixun/barcode/barcode')
+    expect(text(h)).toContain('签到中...')
+    await h.advance(10)
     expect(h.pages()).toEqual(['pages/peixun/home/home'])
   })
 })

@@ -111,4 +111,75 @@ describe('location punch page', () => {
     expect(h.toasts.at(-1)).toMatchObject({ title: '不在打卡范围内', duration: 3000 })
     expect(button(h).disabled).toBe(false)
   })
+
+  const place = (h: Harness) => ({
+    name: h.topPage()!.querySelector('.punch__name')!.textContent, address: h.topPage()!.querySelector('.punch__address')?.textContent,
+  })
+  /** the geocoder names each position by its coordinates */
+  const geocodeEach = (h: Harness) => h.serve('GET', settings.geocoderUrl.split('?')[0], (req) => {
+    const [lat, lng] = String((req.data as { location: string }).location).split(',').map(Number)
+    return { status: 200, body: geocoded(`地点${lat}`, `地址${lat},${lng}`, lat, lng) }
+  })
+
+  it('punches with the geocoded place, and with the place of an update let through after the 5 s gate', async () => {
+    const h = await punchPage(punchRow(), (h) => {
+      geocodeEach(h)
+      h.ok('POST', PUNCH, { success: true }, 'peixun')
+    })
+    // the one-shot location geocodes the phone's own position
+    const { latitude, longitude } = h.control.location.state.position as { latitude: number; longitude: number }
+    expect(place(h)).toEqual({ name: `地点${latitude}`, address: `地址${latitude},${longitude}` })
+    button(h).click()
+    await h.settle()
+    await h.advance(5000)
+    h.control.location.move({ latitude: 40.5, longitude: 116.5 })
+    await h.settle()
+    expect(place(h)).toEqual({ name: '地点40.5', address: '地址40.5,116.5' })
+    button(h).click()
+    await h.settle()
+    expect(h.sent('POST', PUNCH).map((r) => r.data)).toEqual([
+      { signId: 's9', studentName: '李老师', latitude, longitude, address: `地址${latitude},${longitude}` },
+      { signId: 's9', studentName: '李老师', latitude: 40.5, longitude: 116.5, address: '地址40.5,116.5' },
+    ])
+  })
+
+  it('keeps the last place when a later lookup ends in the 3000 ms fallback record', async () => {
+    const h = await punchPage(punchRow(), (h) => {
+      geocodeEach(h)
+      h.ok('POST', PUNCH, { success: true }, 'peixun')
+    })
+    const before = place(h)
+    // the next lookup gets no answer: the helper gives its fallback after 3000 ms
+    h.serve('GET', settings.geocoderUrl.split('?')[0], () => new Promise<ScriptedAnswer>(() => {}))
+    h.topPage()!.querySelector<HTMLElement>('.punch__place')!.click()
+    await h.settle()
+    expect(h.topPage()!.textContent).toContain('定位中..')
+    await h.advance(3000)
+    expect(place(h)).toEqual(before)
+    expect(h.topPage()!.textContent).not.toContain('未知')
+    expect(h.toastTitles()).toEqual([])
+    button(h).click()
+    await h.settle()
+    expect(h.sent('POST', PUNCH)[0].data).toMatchObject({ address: before.address })
+    expect(h.sent('POST', PUNCH)[0].data).not.toMatchObject({ latitude: '-47' })
+  })
+
+  it('after a failed punch request hides the indicator, says "打卡失败" and lets the user try again', async () => {
+    let n = 0
+    const h = await punchPage(punchRow(), (h) => {
+      serveGeocoder(h)
+      h.serve('POST', PUNCH, () => (++n === 1 ? { fail: 'request:fail' } : { status: 200, body: { success: true } }), 'peixun')
+    })
+    button(h).click()
+    await h.settle()
+    expect(h.control.state.loading).toBeNull()
+    expect(h.toastTitles()).toContain('打卡失败')
+    expect(button(h).disabled).toBe(false)
+    expect(caption(h)).toBe('打卡')
+    button(h).click()
+    await h.settle()
+    expect(h.sent('POST', PUNCH)).toHaveLength(2)
+    expect(h.toasts.at(-1)).toMatchObject({ title: '打卡成功' })
+    expect(caption(h)).toBe('重新打卡')
+  })
 })

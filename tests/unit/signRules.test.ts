@@ -60,8 +60,9 @@ describe('session editor rules', () => {
     expect(checkSession(session)).toMatchObject({ ok: false, message })
   })
 
-  it('accepts a start and an end at the same minute, and only an inverted window empties the times', () => {
+  it('accepts a start and an end at the same minute and a name of blanks; only an inverted window empties the times', () => {
     expect(checkSession(good)).toEqual({ ok: true })
+    expect(checkSession({ ...good, name: '   ' })).toEqual({ ok: true })
     expect(checkSession({ ...good, endTime: '2026-10-14 09:00' })).toMatchObject({ clearTimes: true })
   })
 

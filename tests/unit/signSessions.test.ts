@@ -120,8 +120,10 @@ describe('session details', () => {
   it('counts a code of 5000 ms down from 5 and fetches the next 800 ms after "更新中..."', async () => {
     const h = await details((h) => h.ok('GET', QR, { success: true, code: 'iVBOR\r\nw0KGgo\n', time: 5000 }, 'peixun'))
     expect(tips(h)).toBe('更新中...')
+    await h.advance(799)
     expect(codeRequests(h)).toBe(0)
-    await h.advance(800)
+    await h.advance(1)
+    expect(codeRequests(h)).toBe(1)
     expect(h.sent('GET', QR)[0].url).toMatch(/queryQRCode\?id=s%2F1%20%3F$/)
     expect(h.topPage()!.querySelector('img')!.getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo')
     const seen = [tips(h)]
@@ -130,7 +132,9 @@ describe('session details', () => {
       seen.push(tips(h))
     }
     expect(seen).toEqual(['5 秒后过期', '4 秒后过期', '3 秒后过期', '2 秒后过期', '1 秒后过期', '更新中...'])
-    await h.advance(1200)
+    await h.advance(799)
+    expect(codeRequests(h)).toBe(1)
+    await h.advance(1)
     expect(codeRequests(h)).toBe(2)
     await h.platform.nav.navigateBack()
     await h.advance(10000)
@@ -146,6 +150,28 @@ describe('session details', () => {
     await h.advance(10000)
     expect(codeRequests(h)).toBe(1)
     expect(tips(h)).toBe('更新中...')
+  })
+
+  it('a failed renewal hides the indicator and closes the enlarged code, keeping the last picture', async () => {
+    let n = 0
+    const h = await details((h) => h.serve('GET', QR, () => (++n === 1
+      ? { status: 200, body: { success: true, code: 'AAAA', time: 1000 } }
+      : { fail: 'request:fail' }), 'peixun'))
+    await h.advance(800)
+    h.topPage()!.querySelector<HTMLElement>('.sign-details__code')!.click()
+    await h.advance(400)
+    const big = () => document.querySelector<HTMLElement>('.sign-details__popup')
+    expect(big()!.style.display).not.toBe('none')
+    // 1 s of countdown, then "更新中..." and the fetch 800 ms later, which fails
+    await h.advance(1000)
+    expect(h.control.state.loading).not.toBeNull()
+    await h.advance(800)
+    expect(codeRequests(h)).toBe(2)
+    expect(h.control.state.loading).toBeNull()
+    await h.advance(400)
+    expect(big()?.style.display ?? 'none').toBe('none')
+    expect(tips(h)).toBe('更新中...')
+    expect(h.topPage()!.querySelector('.sign-details__code')!.getAttribute('src')).toBe('data:image/png;base64,AAAA')
   })
 
   it('stops for good when closed during a fetch', async () => {

@@ -61,6 +61,32 @@ describe('checkUpdate with a typed descriptor', () => {
     expect(h.top()).toBe(message === '无需更新' ? 'pages/login/login' : POPUP)
   })
 
+  it.each([
+    ['a resource package', 'wgt', false],
+    ['a silent resource package', 'wgt', true],
+    ['a whole package', 'native_app', false],
+  ])('offers nothing for %s older than the installed one', async (_, type, silently) => {
+    const h = await started()
+    h.control.state.property = { ...h.control.state.property, version: '5.5.0' }
+    offer(h, { type, version: '5.4.9', is_silently: silently, url: 'https://dl.example.cn/old.wgt' })
+    expect(await checkUpdate()).toEqual({ success: false, message: '无需更新' })
+    await h.settle()
+    expect(h.control.upgrade.log).toEqual([])
+    expect(h.storage('__package_info__')).toBeUndefined()
+    expect(h.top()).toBe('pages/login/login')
+  })
+
+  it('offers a whole package flagged silent in the pop-up instead of installing it in the background', async () => {
+    const h = await started()
+    const descriptor = { type: 'native_app', version: '5.6.0', is_silently: true, url: 'https://dl.example.cn/a.apk' }
+    offer(h, descriptor)
+    expect(await checkUpdate()).toEqual({ success: true, message: '整包更新' })
+    await h.settle()
+    expect(h.control.upgrade.log).toEqual([])
+    expect(h.storage('__package_info__')).toEqual(descriptor)
+    expect(h.top()).toBe(POPUP)
+  })
+
   it('hands a whole package over as "整包更新" and leaves it alone on iOS without a platform list', async () => {
     const h = await started()
     h.control.state.system = { ...h.control.state.system, platform: 'ios' }
@@ -82,6 +108,9 @@ describe('checkUpdate with a legacy descriptor', () => {
     ['5.6.0', '5.5.0', 'ios', { message: '整包更新', type: 'native_app', url: legacy.IOSurl }],
     ['6.0.0', '5.9.3', 'android', { message: '整包更新', type: 'native_app', url: legacy.ANZurl }],
     ['5.6.1', '5.5.0', 'android', { message: '无需更新' }],
+    // a patch of another major is no resource update of this one, even at the same minor
+    ['6.5.1', '5.5.0', 'android', { message: '无需更新' }],
+    ['4.5.1', '5.5.0', 'android', { message: '无需更新' }],
     ['5.5.0', '5.5.0', 'android', { message: '无需更新' }],
     ['5.4.9', '5.5.0', 'android', { message: '无需更新' }],
     ['4.9.0', '5.5.0', 'android', { message: '无需更新' }],

@@ -165,6 +165,23 @@ describe('ability-point course list', () => {
     expect(text(page(h).querySelector('.xinxilist__go'))).toBe('已完成')
   })
 
+  it('loads page 1 again on a tap of the tab already open', async () => {
+    const h = await openList(trainingUser({ projectType: 'STANDARD' }), (h) => h.serve('GET', ABILITY, (r) => {
+      const page = (r.data as { defaultCurrent: number }).defaultCurrent
+      return { body: { success: true, rows: abilityRows(page * 10 - 9, 10), total: 30 } }
+    }, 'peixun'))
+    await reachBottom(h)
+    expect(titles(h)).toHaveLength(20)
+    // past the client's one-second answer cache
+    await h.advance(1100)
+    page(h).querySelectorAll<HTMLElement>('.van-tab')[0].click()
+    await h.settle()
+    expect(h.sent('GET', ABILITY).map((r) => r.data)).toEqual([
+      { defaultCurrent: 1, pageSize: 10 }, { defaultCurrent: 2, pageSize: 10 }, { defaultCurrent: 1, pageSize: 10 },
+    ])
+    expect(titles(h)).toEqual(abilityRows(1, 10).map((row) => row.name))
+  })
+
   it('shows no tabs and sends no state to a class leader', async () => {
     const h = await openList(trainingUser({ projectType: 'STANDARD', roles: ['ROLE_FANGMASTER_USER'] }), (h) =>
       h.ok('GET', ABILITY, { success: true, rows: [], total: 0 }, 'peixun'))

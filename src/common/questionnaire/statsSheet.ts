@@ -21,7 +21,7 @@ export interface StatsQuestion {
   written: string[]
 }
 
-/** numbered by position, options lettered, shares of the submitters */
+/** numbered by position, each option by its text, shares of the submitters */
 export function courseStatsQuestions(rows: CourseStatItem[]): StatsQuestion[] {
   return rows.map((item, index) => ({
     key: `${item.id}-${index}`,
@@ -29,7 +29,7 @@ export function courseStatsQuestions(rows: CourseStatItem[]): StatsQuestion[] {
     subject: item.subject,
     num: index + 1,
     options: item.options.map((option) => ({
-      key: option.letter, content: `${option.letter}. ${option.text}`, share: shareText(option.percent), count: option.count, written: [],
+      key: option.letter, content: option.text, share: shareText(option.percent), count: option.count, written: [],
     })),
     written: item.myAnswerList,
   }))

@@ -25,7 +25,8 @@ export interface CourseReportParams {
 export interface TrackTimeParams extends CourseReportParams {
   /** seconds of play */
   point: number
-  finishState: 'FINISH'
+  /** absent on a report of seconds alone (the close), which marks nothing finished */
+  finishState?: 'FINISH'
 }
 
 export type TrackCourseAnswer = ApiAnswer

@@ -24,7 +24,8 @@ export interface SaveLogParams {
   blogType: string
   blogTag: '0'
   scope: string
-  id?: string
+  /** as the stored row holds it */
+  id?: string | number
 }
 
 export interface SavePostParams {
@@ -47,7 +48,7 @@ export function getCategories(code: string): Promise<DictAnswer> {
   return $ajax.get<DictAnswer>(`/api/v1/identity/dict/queryCombo?${queryText({ code })}`)
 }
 
-export function getLog(id: string): Promise<LogPreviewAnswer> {
+export function getLog(id: string | number): Promise<LogPreviewAnswer> {
   return $ajax.get<LogPreviewAnswer>(`/api/v1/cms/onstageBlogH5/preview?${queryText({ id })}`)
 }
 

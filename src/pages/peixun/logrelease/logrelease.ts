@@ -60,7 +60,7 @@ export interface SaveRequest {
   body: SaveLogParams | SavePostParams
 }
 
-export function saveRequest(kind: EditorKind, mode: EditorMode, form: EditorForm, id: string, classId: string): SaveRequest {
+export function saveRequest(kind: EditorKind, mode: EditorMode, form: EditorForm, id: string | number, classId: string): SaveRequest {
   if (kind === 'PostTheme') {
     return {
       path: SAVE_POST_PATH,
@@ -78,7 +78,8 @@ export function saveRequest(kind: EditorKind, mode: EditorMode, form: EditorForm
 // ---------- the log being edited ----------
 
 export interface EditedLog {
-  id: string
+  /** a number stays a number: the server takes the id back as it gave it */
+  id: string | number
   blogType: string
   title: string
   scope: string
@@ -87,20 +88,30 @@ export interface EditedLog {
 /** the fields of the stored row the editor reads; null when nothing usable is stored */
 export function editedLog(stored: unknown): EditedLog | null {
   if (!isRecord(stored)) return null
-  const id = typeof stored.id === 'number' ? String(stored.id) : textOr(stored.id)
+  const id = typeof stored.id === 'number' && Number.isFinite(stored.id) ? stored.id : textOr(stored.id)
   return { id, blogType: textOr(stored.blogType), title: textOr(stored.title), scope: textOr(stored.scope) }
 }
 
-// ---------- the draft kept until a save succeeds ----------
+// ---------- the draft of a save under way or refused ----------
+
+/** the server's title and text of the edited log when the draft was made; `content` null when it had not come */
+export interface DraftBase {
+  title: string
+  content: string | null
+}
 
 export interface Draft {
   kind: EditorKind
   /** the log edited; empty for a new log or post */
   id: string
   form: EditorForm
+  /** only for an edited log */
+  base?: DraftBase
 }
 
-export const draftKey = (userid: unknown) => `${textOr(userid)}_logrelease_draft`
+/** one draft per user, project and log; a new log's or post's per user, project and kind */
+export const draftKey = (userid: unknown, projectId: unknown, kind: EditorKind, id: string) =>
+  `${textOr(userid)}_logrelease_draft_${textOr(projectId)}_${kind}_${id}`
 
 function formOf(value: unknown): EditorForm | null {
   if (!isRecord(value)) return null
@@ -116,8 +127,24 @@ function formOf(value: unknown): EditorForm | null {
   }
 }
 
+export interface StoredDraft {
+  form: EditorForm
+  base: DraftBase | null
+}
+
 /** the stored draft when it belongs to this editor: the same kind, and the same log (or both new) */
-export function draftFor(stored: unknown, kind: EditorKind, id: string): EditorForm | null {
+export function draftFor(stored: unknown, kind: EditorKind, id: string): StoredDraft | null {
   if (!isRecord(stored) || stored.kind !== kind || textOr(stored.id) !== id) return null
-  return formOf(stored.form)
+  const form = formOf(stored.form)
+  if (!form) return null
+  const base = isRecord(stored.base)
+    ? { title: textOr(stored.base.title), content: typeof stored.base.content === 'string' ? stored.base.content : null }
+    : null
+  return { form, base }
+}
+
+/** an edited log's draft comes back only over the very title and text it was typed on */
+export function serverUnchanged(base: DraftBase | null, title: string, content: string): boolean {
+  if (!base) return false
+  return base.title === title && (base.content === null || base.content === content)
 }

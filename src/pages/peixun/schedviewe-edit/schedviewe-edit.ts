@@ -42,7 +42,7 @@ export function checkForm(form: ScheduleItem): SaveCheck {
     if (OPTIONAL.has(key)) continue
     // a time missing altogether is the next check's
     if (TIMES.has(key) && typeof value !== 'string') continue
-    if (idText(value).trim() === '') return { ok: false, message: '必填项不可为空', type: 'warning' }
+    if (idText(value) === '') return { ok: false, message: '必填项不可为空', type: 'warning' }
   }
   const { startTime, endTime } = form
   if (typeof startTime !== 'string' || typeof endTime !== 'string' || !TIME_FORM.test(startTime) || !TIME_FORM.test(endTime)) {

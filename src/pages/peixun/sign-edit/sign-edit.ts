@@ -66,7 +66,7 @@ export type SaveCheck =
 export function checkSession(session: SignSession): SaveCheck {
   const w = signKind(session.type).w
   if (Number(session.limitTime) < 2) return { ok: false, message: '刷新时间不能小于2秒' }
-  if (!textOf(session.name).trim() || !textOf(session.startTime) || !textOf(session.endTime)) {
+  if (!textOf(session.name) || !textOf(session.startTime) || !textOf(session.endTime)) {
     return { ok: false, message: '必填项不可为空' }
   }
   if (locationOn(session) && (!textOf(session.location) || !textOf(session.latitude) || !textOf(session.longitude))) {
