@@ -5,13 +5,22 @@ import { basename, delimiter, join, resolve } from 'node:path'
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { sandboxPorts } from '../../sandbox'
+import { zoneOffsetMinutes } from '../../sandbox/clock'
 
 /** the app's port; its sandbox takes the next five (set E2E_PORT_BASE to run two suites side by side) */
 export const E2E_PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 7400)
 export const APP_URL = `http://127.0.0.1:${E2E_PORT_BASE}/`
 
-/** the service's home zone: its servers write their times in UTC+8, and the phones live there */
-export const SERVICE_ZONE = 'Asia/Shanghai'
+/** the zone the sandbox writes its times in, where the phones live: Asia/Shanghai, or the one of SANDBOX_TZ_OFFSET */
+export const SERVICE_ZONE = zoneOf(zoneOffsetMinutes())
+
+function zoneOf(offset: number): string {
+  if (offset === 8 * 60) return 'Asia/Shanghai'
+  if (offset === 0) return 'UTC'
+  // the Etc zones count their hours west of Greenwich
+  if (offset % 60 === 0) return `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset) / 60}`
+  throw new Error(`the browser tests' phones need a zone of whole hours; SANDBOX_TZ_OFFSET gives ${offset} minutes`)
+}
 
 /** the address of one of this suite's sandbox servers */
 export const sandboxUrl = (server: keyof ReturnType<typeof sandboxPorts>) => `http://127.0.0.1:${sandboxPorts(E2E_PORT_BASE)[server]}`

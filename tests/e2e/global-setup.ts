@@ -37,7 +37,7 @@ export function assertProductionStart(outDir: string, html: string): void {
 
 export default async function setup() {
   findChromium()
-  // the sandbox, the test files and any browser they start keep the service's clock, as its phones do
+  // the test files and any browser they launch themselves keep the service's clock, as the phones and the sandbox do
   process.env.TZ = SERVICE_ZONE
   const outDir = resolve(`node_modules/.e2e-dist-${E2E_PORT_BASE}`)
   Object.assign(process.env, sandboxSettings(E2E_PORT_BASE))
