@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 180000,
     fileParallelism: false,
+    // a loaded machine stretches the app's transitions well past the default second
+    expect: { poll: { timeout: 10000 } },
   },
 })

@@ -6,7 +6,8 @@ export let $ajax: HttpClient
 /** The account-centre client. */
 export let $ajaxG: HttpClient
 
-export function createClients(): void {
-  $ajax = new HttpClient()
-  $ajaxG = new HttpClient({ baseURL: settings.accountUrl, tokenName: 'Author' })
+/** `onUnauthorized` is what both clients clear when a server refuses the session */
+export function createClients(onUnauthorized?: () => void): void {
+  $ajax = new HttpClient({ onUnauthorized })
+  $ajaxG = new HttpClient({ baseURL: settings.accountUrl, tokenName: 'Author', onUnauthorized })
 }

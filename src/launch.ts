@@ -7,7 +7,7 @@ import { ENTRY_PAGE } from '@/config/pages'
 import { createClients, $ajax, $ajaxG } from '@/globals'
 import { appState, resetAppState, type UserInfo } from '@/common/appState'
 import { PAGE, STORAGE, type EditionId } from '@/common/constants'
-import { setTabbar } from '@/common/useApp'
+import { clearUserInfo, setTabbar } from '@/common/useApp'
 import { RequestCache } from '@/utils/requestCache'
 import { useGlobalUtils } from '@/utils/globalUtils'
 import { html5plugs } from '@/utils/html5plugs'
@@ -60,7 +60,7 @@ export function createTandrelApp(): { app: App; start: () => void } {
 
   const app = createApp(AppRoot)
   useGlobalUtils(app)
-  createClients()
+  createClients(clearUserInfo)
   const globals = app.config.globalProperties as Record<string, unknown>
   globals.$ajax = $ajax
   globals.$ajaxG = $ajaxG

@@ -1,6 +1,5 @@
 import { platform, type HttpAnswer, type HttpFailure, type HttpMethod } from '@/platform'
 import { STORAGE, PAGE } from '@/common/constants'
-import { clearUserInfo } from '@/common/useApp'
 import { NETWORK_TIMEOUT } from '@/config/window'
 import { RequestCache } from './requestCache'
 import { Loading, LoadingOff, Toast } from './public'
@@ -34,6 +33,8 @@ export interface HttpClientOptions {
   baseURL?: string
   token?: string
   tokenName?: string
+  /** what a refusal of the session (401) clears before the login page is reopened */
+  onUnauthorized?: () => void
 }
 
 const SIGN_IN_PAGES: string[] = [PAGE.login, PAGE.forgetPwd]
@@ -73,12 +74,14 @@ export class HttpClient {
   baseURL: string
   token: string
   tokenName: string
+  private onUnauthorized: () => void
   private relaunch: ReturnType<typeof setTimeout> | null = null
 
-  constructor({ baseURL = '', token = '', tokenName = 'Authorization' }: HttpClientOptions = {}) {
+  constructor({ baseURL = '', token = '', tokenName = 'Authorization', onUnauthorized = () => {} }: HttpClientOptions = {}) {
     this.baseURL = baseURL
     this.token = token
     this.tokenName = tokenName
+    this.onUnauthorized = onUnauthorized
   }
 
   get<T = ApiAnswer>(url: string, data?: unknown, options: RequestOptions = {}): Promise<T> {
@@ -142,7 +145,7 @@ export class HttpClient {
     const toast = STATUS_TOAST[answer.statusCode]
     if (toast) Toast(toast(typeof body === 'object' ? body : {}))
     if (answer.statusCode === 401) {
-      clearUserInfo()
+      this.onUnauthorized()
       this.scheduleLogin(300)
     }
     await handOver(page)

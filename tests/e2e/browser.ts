@@ -1,13 +1,26 @@
 // Finds the system Chromium, opens the app at a phone's viewport and holds the steps every browser test takes.
-import { accessSync, constants, mkdirSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
-import { afterAll, beforeAll, expect } from 'vitest'
+import { accessSync, constants, copyFileSync, mkdirSync, readdirSync, statSync } from 'node:fs'
+import { homedir } from 'node:os'
+import { basename, delimiter, join, resolve } from 'node:path'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { sandboxPorts } from '../../sandbox'
+import { zoneOffsetMinutes } from '../../sandbox/clock'
 
 /** the app's port; its sandbox takes the next five (set E2E_PORT_BASE to run two suites side by side) */
 export const E2E_PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 7400)
 export const APP_URL = `http://127.0.0.1:${E2E_PORT_BASE}/`
+
+/** the zone the sandbox writes its times in, where the phones live: Asia/Shanghai, or the one of SANDBOX_TZ_OFFSET */
+export const SERVICE_ZONE = zoneOf(zoneOffsetMinutes())
+
+function zoneOf(offset: number): string {
+  if (offset === 8 * 60) return 'Asia/Shanghai'
+  if (offset === 0) return 'UTC'
+  // the Etc zones count their hours west of Greenwich
+  if (offset % 60 === 0) return `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset) / 60}`
+  throw new Error(`the browser tests' phones need a zone of whole hours; SANDBOX_TZ_OFFSET gives ${offset} minutes`)
+}
 
 /** the address of one of this suite's sandbox servers */
 export const sandboxUrl = (server: keyof ReturnType<typeof sandboxPorts>) => `http://127.0.0.1:${sandboxPorts(E2E_PORT_BASE)[server]}`
@@ -28,11 +41,17 @@ export function findChromium(): string {
     + 'or set CHROMIUM_PATH to its executable.')
 }
 
+/** where Chromium leaves the dump of a crash of its own */
+export const CRASH_DUMPS = resolve('node_modules/.e2e-crash')
+
 export function launchBrowser(): Promise<Browser> {
+  mkdirSync(CRASH_DUMPS, { recursive: true })
   return chromium.launch({
     executablePath: findChromium(),
+    // a crash leaves its dump where the suite tells of it
+    ignoreDefaultArgs: ['--disable-breakpad'],
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
+      '--disable-component-update', '--disable-sync', '--enable-crash-reporter', `--crash-dumps-dir=${CRASH_DUMPS}`],
   })
 }
 
@@ -43,6 +62,7 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: SERVICE_ZONE,
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
   })
 }
@@ -69,15 +89,74 @@ export const hashOf = (page: Page) => new URL(page.url()).hash
 /** what a stored session needs for the app to take it to its edition's home */
 export type Session = { app_type: string } & Record<string, unknown>
 
-/** One phone for a test file: launched before its tests, closed after them. */
+/** E2E_CPU_SLOWDOWN=4 runs every page of the phones four times slower, to bring out tests that lean on timing */
+const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1)
+
+async function slowDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
+/** where Chromium keeps its own crash reports when it writes them past --crash-dumps-dir (Debian's build does) */
+const CHROMIUM_REPORTS = join(homedir(), '.config', 'chromium', 'Crash Reports')
+
+/** the newest crash dump written since `since`, copied into the crash folder to be kept */
+function keepCrashDump(since: number): string | undefined {
+  const dumps = [CRASH_DUMPS, CHROMIUM_REPORTS].flatMap((dir) => {
+    try {
+      return readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((name) => join(dir, name))
+    } catch {
+      return []
+    }
+  }).filter((file) => file.endsWith('.dmp') && statSync(file).mtimeMs >= since)
+    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs)
+  const newest = dumps[0]
+  if (!newest || newest.startsWith(CRASH_DUMPS)) return newest
+  const kept = join(CRASH_DUMPS, basename(newest))
+  copyFileSync(newest, kept)
+  return kept
+}
+
+/**
+ * One phone for a test file: launched before its tests, closed after them. Should Chromium crash,
+ * the test running then fails, the crash is told with its dump, and the next tests get a new browser.
+ */
 export function usePhone() {
   let browser: Browser | undefined
   let context: BrowserContext | undefined
-  beforeAll(async () => {
-    browser = await launchBrowser()
-    context = await phoneContext(browser)
+  let closing = false
+  let relaunch: Promise<void> | undefined
+  let launchedAt = 0
+  const relaunchAfterCrash = (crashed: Browser) => {
+    if (closing || browser !== crashed || relaunch) return
+    const dump = keepCrashDump(launchedAt)
+    console.error(`Chromium crashed during "${expect.getState().currentTestName ?? 'setup'}" `
+      + `(${dump ? `dump: ${dump}` : `no dump in ${CRASH_DUMPS} or ${CHROMIUM_REPORTS}`}); `
+      + 'the next tests run in a new browser')
+    context = undefined
+    relaunch = launch().finally(() => { relaunch = undefined })
+  }
+  const launch = async () => {
+    launchedAt = Date.now()
+    const launched = await launchBrowser()
+    browser = launched
+    context = await phoneContext(launched)
+    context.on('page', (page) => {
+      page.on('crash', () => console.error(`Chromium's page ${page.url()} crashed; the test on it fails`))
+      // a page closed before it could be slowed needs nothing
+      if (CPU_SLOWDOWN > 1) slowDown(page).catch(() => {})
+    })
+    launched.on('disconnected', () => relaunchAfterCrash(launched))
+  }
+  beforeAll(launch)
+  beforeEach(async () => {
+    // a crash at the end of the last test may not have been told yet
+    if (browser && !browser.isConnected()) relaunchAfterCrash(browser)
+    await relaunch
   })
   afterAll(async () => {
+    closing = true
+    await relaunch
     await browser?.close()
   })
   const phone = {
@@ -128,13 +207,17 @@ export async function pickSegment(page: Page, row: string, name: string): Promis
   return learn.locator('.commit')
 }
 
-/** opens a page on top of the stack as its opener would */
+/** opens a page on top of the stack as its opener would, through the navigator the root component hands its page host */
 export async function openOnTop(page: Page, url: string) {
-  await page.evaluate((target) => {
-    type Host = { __vue_app__?: { _instance?: { subTree?: { component?: { props?: { shell?: { nav?: { navigateTo(u: string): Promise<unknown> } } } } } } } }
-    const app = (document.querySelector('#app') as unknown as Host).__vue_app__
-    void app?._instance?.subTree?.component?.props?.shell?.nav?.navigateTo(target)
+  const reached = await page.evaluate((target) => {
+    // the rendered tree of the root, which the production build keeps as well
+    type Node = { component?: { subTree?: Node; props?: { shell?: { nav?: { navigateTo(u: string): Promise<unknown> } } } } }
+    const nav = (document.querySelector('#app') as unknown as { _vnode?: Node })._vnode?.component?.subTree?.component?.props?.shell?.nav
+    if (!nav) return false
+    void nav.navigateTo(target)
+    return true
   }, url)
+  if (!reached) throw new Error('openOnTop: the page host holds no navigator (is the app mounted on #app?)')
 }
 
 /** scrolls a page's body to its end the way a finger does: through the page, not in one jump */

@@ -1,27 +1,13 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { build } from 'vite'
+import { join } from 'node:path'
 import type { Page, Request } from 'playwright-core'
-import { sandboxSettings } from '../../sandbox'
-import { APP_URL, E2E_PORT_BASE, sandboxUrl, storeSession, usePhone, useShots } from './browser'
+import { APP_URL, sandboxUrl, storeSession, usePhone, useShots } from './browser'
 import { TRAINEE } from './session'
 
 const phone = usePhone()
 const shot = useShots(join(tmpdir(), 'tandrel-play'))
 const ENTRY = `${APP_URL}play-entry/`
-
-// the entry that opens the player over the training home, as a catalogue does, lies beside the app's build
-beforeAll(async () => {
-  Object.assign(process.env, sandboxSettings(E2E_PORT_BASE))
-  await build({
-    logLevel: 'warn',
-    root: resolve('tests/e2e/play-entry'),
-    configFile: resolve('vite.config.ts'),
-    base: '/play-entry/',
-    build: { outDir: resolve(`node_modules/.e2e-dist-${E2E_PORT_BASE}/play-entry`), emptyOutDir: true, manifest: false },
-  })
-})
 
 interface Sent {
   path: string

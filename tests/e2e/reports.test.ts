@@ -60,6 +60,8 @@ describe('course reports and statistics in the browser', () => {
     await expect.poll(() => list.locator('.evaluations__total').textContent()).toBe('总分：18分')
 
     await page.goBack()
+    await page.waitForURL(/#\/pages\/peixun\/statistics\/statistics$/)
+    await expect.poll(() => report.locator('.report__head').textContent()).toBe('平均分：16.5分（4人）')
     await page.goBack()
     await page.waitForURL(/#\/pages\/peixun\/activity\/activity$/)
     await tasks.getByRole('button', { name: '专家点评' }).first().click()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Harness } from '../support/harness'
 import type { ScriptedAnswer } from '@/platform/fake'
-import { at, held, openLecturePage, page, tap, texts } from './lectureHarness'
+import { at, held, openLecturePage, page, tap, texts } from '../support/lectureHarness'
 
 const FEATURES = (id: string) => `/api/v1/lecture/video/${id}/featureEvaluate`
 const SAVE = '/api/v1/lecture/listenTeacher'

@@ -5,7 +5,7 @@ import { avatarRandom } from '@/components/CirclePost/postActions'
 import type { WallWork } from '@/pages/peixun/wall/api'
 import {
   AGREE, SHIELD, WORKS, asked, held, openPage, page, param, pullDown, queryOf, reachBottom, refreshing, rowsAnswer, tap, text,
-} from './wallSupport'
+} from '../support/wallHarness'
 
 const CIRCLE = '/pages/peixun/circle/circle'
 const DETAIL = 'pages/peixun/circledetils/circledetils'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Harness } from '../support/harness'
 import type { ScriptedAnswer, SentRequest } from '@/platform/fake'
 import { getStateColor, percentOf, rateRows, traineeLine } from '@/pages/peixun/learnStatistics/learnStatistics'
-import { at, held, openLecturePage, page, tap, texts } from './lectureHarness'
+import { at, held, openLecturePage, page, tap, texts } from '../support/lectureHarness'
 
 const STAT = '/api/v1/read/onlineLearning/proInfo/queryClassStat'
 const RANK = '/api/v1/onlineLearning/stuScore/queryByClassRank'

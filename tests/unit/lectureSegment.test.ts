@@ -9,7 +9,7 @@ import type { LectureTask } from '@/common/lecture'
 import PeixunEvaluating from '@/components/Peixun/learn/EVALUATING.vue'
 import MingshiEvaluating from '@/components/Mingshi/learn/EVALUATING.vue'
 import XiaobenEvaluating from '@/components/Xiaoben/learn/EVALUATING.vue'
-import { at, held } from './lectureHarness'
+import { at, held } from '../support/lectureHarness'
 
 const SELF = '/api/v1/lecture/courseTask/querySelfTask'
 const ALL = '/api/v1/lecture/courseTask/queryAllTaskStu'

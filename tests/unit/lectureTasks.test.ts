@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Harness } from '../support/harness'
 import type { ScriptedAnswer, SentRequest } from '@/platform/fake'
 import { segmentButton, taskButtons, taskStateLabel, taskTimes, type LectureTask } from '@/common/lecture'
-import { at, held, openLecturePage, page, tap, texts } from './lectureHarness'
+import { at, held, openLecturePage, page, tap, texts } from '../support/lectureHarness'
 
 const TASKS = '/api/v1/lecture/courseTask/queryMyTask'
 const LIST = '/pages/peixun/activity/activity'

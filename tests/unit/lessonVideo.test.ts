@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Harness } from '../support/harness'
 import type { ScriptedAnswer } from '@/platform/fake'
 import { AppConfig } from '@/config/AppConfig'
-import { at, button, held, openLecturePage, page, tap, texts } from './lectureHarness'
+import { at, button, held, openLecturePage, page, tap, texts } from '../support/lectureHarness'
 
 const LIVE = (id: string) => `/api/v1/lecture/live/${id}/displayInfo`
 const VIDEO = (id: string) => `/api/v1/lecture/video/${id}/displayInfo`

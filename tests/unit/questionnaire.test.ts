@@ -6,7 +6,7 @@ import { createPaging } from '@/utils/paging'
 import {
   barPercent, classShare, courseItems, courseSubmit, numbered, questionLabel, submitterShare,
 } from '@/common/questionnaire/questionnaire'
-import { atHome, held, leaderUser, minutesFromNow, open, stubFrames, tap, text } from './signSupport'
+import { atHome, held, leaderUser, minutesFromNow, open, stubFrames, tap, text } from '../support/signHarness'
 
 const LIST = '/api/v1/questionnaire/testPaper/queryForUser'
 const JOIN = '/api/v1/questionnaire/answer/participate'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Harness } from '../support/harness'
 import type { ScriptedAnswer } from '@/platform/fake'
 import { rating } from '@/pages/peixun/rollCall/rollCall'
-import { atHome, controlByText, held, leaderUser, open, stubFrames, tap } from './signSupport'
+import { atHome, controlByText, held, leaderUser, open, stubFrames, tap } from '../support/signHarness'
 
 const MEMBERS = '/api/v1/cms/sign/rollCall'
 const DRAW = '/api/v1/cms/sign/callName'

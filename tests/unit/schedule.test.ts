@@ -4,7 +4,7 @@ import { trainingUser } from '../support/fixtures'
 import { formatTime } from '@/utils/formatTime'
 import { createScheduleState, questionTap } from '@/pages/peixun/schedviewe/schedviewe'
 import { checkForm } from '@/pages/peixun/schedviewe-edit/schedviewe-edit'
-import { atHome, controlByText, leaderUser, open, stubFrames, tap, text } from './signSupport'
+import { atHome, controlByText, leaderUser, open, stubFrames, tap, text } from '../support/signHarness'
 
 const MONTH = '/api/v1/cms/schedule/queryMonth'
 const DAY = '/api/v1/cms/schedule/list'

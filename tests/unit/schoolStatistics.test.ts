@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Harness } from '../support/harness'
 import type { ScriptedAnswer } from '@/platform/fake'
 import { PORTRAITS, counterCells, creditHeading, portrait } from '@/pages/xiaoben/statistics/statistics'
-import { at, openLecturePage, page, texts } from './lectureHarness'
+import { at, openLecturePage, page, texts } from '../support/lectureHarness'
 
 const COUNT = '/api/v1/activity/segmentParticipations/getMyCount'
 const CREDIT = '/api/v1/school/termCredit/getTermCredit'

@@ -4,7 +4,7 @@ import { settings } from '@/config/settings'
 import { trainingUser } from '../support/fixtures'
 import {
   SIGN, atHome, held, minutesFromNow, open, serveGeocoder, stubFrames, tap, text,
-} from './signSupport'
+} from '../support/signHarness'
 import type { ScriptedAnswer, SentRequest } from '@/platform/fake'
 
 const LIST = `${SIGN}/queryListForStudent`

@@ -3,7 +3,7 @@ import type { Harness } from '../support/harness'
 import { trainingUser } from '../support/fixtures'
 import { settings } from '@/config/settings'
 import type { ScriptedAnswer } from '@/platform/fake'
-import { SIGN, atHome, geocoded, held, minutesFromNow, open, serveGeocoder, stubFrames } from './signSupport'
+import { SIGN, atHome, geocoded, held, minutesFromNow, open, serveGeocoder, stubFrames } from '../support/signHarness'
 
 const PUNCH = `${SIGN}/studentSignLocation`
 const PAGE = '/pages/peixun/sign-location/sign-location'

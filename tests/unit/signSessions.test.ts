@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Harness } from '../support/harness'
 import type { ScriptedAnswer } from '@/platform/fake'
 import { settings } from '@/config/settings'
-import { SIGN, atHome, controlByText, held, leaderUser, minutesFromNow, open, stubFrames, tap, text } from './signSupport'
+import { SIGN, atHome, controlByText, held, leaderUser, minutesFromNow, open, stubFrames, tap, text } from '../support/signHarness'
 
 const LIST = `${SIGN}/queryList`
 const QR = `${SIGN}/queryQRCode`

@@ -8,7 +8,7 @@ import { totalFigures, dimensionFigures } from '@/pages/peixun/statistics/report
 import { BAR_COLORS, barRows, drawBarChart } from '@/pages/peixun/statistics/charts'
 import { EVALUATION_PAGES, createEvaluationPager, firstScore, scoreEvaluation } from '@/pages/peixun/statistics/evaluations'
 import type { DimensionAnswer, Evaluation, EvaluationsAnswer } from '@/pages/peixun/statistics/api'
-import { at, held, openLecturePage, page, tap, textOf, texts } from './lectureHarness'
+import { at, held, openLecturePage, page, tap, textOf, texts } from '../support/lectureHarness'
 
 const TOTAL = '/api/v1/lecture/evaluateIndicatorWeb/querTotalScore'
 const DIMENSIONS = '/api/v1/lecture/evaluateIndicatorWeb/queryByLessonIdForScore'

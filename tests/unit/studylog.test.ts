@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stubFrames, type Harness } from '../support/harness'
 import type { ScriptedAnswer } from '@/platform/fake'
 import { parsePageUrl } from '@/platform/shell/query'
-import { asked, button, openAt, recordOpens, page, queryOf, tap, titles } from './notice-harness'
+import { asked, button, openAt, recordOpens, page, queryOf, tap, titles } from '../support/noticeHarness'
 
 const LIST = '/api/v1/cms/onstageBlogH5/queryList'
 const DELETE = '/api/v1/cms/onstageBlogH5/delete'

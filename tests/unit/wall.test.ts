@@ -5,7 +5,7 @@ import { dayGroups, dayLabel, viewerStart } from '@/pages/peixun/walldetils/dayG
 import type { WallWork } from '@/pages/peixun/wall/api'
 import {
   WALLS, WORKS, asked, held, openPage, page, param, pullDown, queryOf, reachBottom, refreshing, rowsAnswer, tap, text,
-} from './wallSupport'
+} from '../support/wallHarness'
 
 let h: Harness | undefined
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Harness } from '../support/harness'
 import type { ScriptedAnswer, SentRequest } from '@/platform/fake'
-import { POST, byText, held, openPage, page, tap } from './wallSupport'
+import { POST, byText, held, openPage, page, tap } from '../support/wallHarness'
 
 const FILE = '/zuul/api/v1/resource/uploadH5/uploadFile'
 const IMG = '/zuul/api/v1/resource/uploadH5/uploadImg'

@@ -18,20 +18,9 @@ import type {
   CloudCheckResult, FloatingViewOptions, HttpAnswer, HttpFailure, HttpRequest, ModalOptions, ModalResult, NetworkChange,
   PackageRecord, Platform, SystemInfo, ToastOptions,
 } from '../types'
+import type { Responder, ScriptedAnswer, SentRequest } from './requests'
 
-export interface SentRequest {
-  method: string
-  url: string
-  header: Record<string, string>
-  data: unknown
-  timeout?: number
-}
-
-/** What a scripted server does with a request: an answer, a failure, or a promise of either. */
-export type Responder = (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>
-export type ScriptedAnswer =
-  | { status?: number; body?: unknown; header?: Record<string, string> }
-  | { fail: string }
+export type { Responder, ScriptedAnswer, SentRequest } from './requests'
 
 interface Route {
   method: string

@@ -2,7 +2,7 @@
 import { settings } from '@/config/settings'
 import { PACKAGE } from '@/config/window'
 import type { CloudCheckResult, PackageDownload, UpdateOffer, UpgradeCenter } from '../types'
-import type { Responder, ScriptedAnswer, SentRequest } from './index'
+import type { Responder, ScriptedAnswer, SentRequest } from './requests'
 
 export interface CloudState {
   cloud: CloudCheckResult | Error | (() => Promise<CloudCheckResult>)

@@ -1,5 +1,5 @@
 // Opens a lecture page on top of the login page with an edition session in place.
-import { bootApp, SERVERS, type Harness } from '../support/harness'
+import { bootApp, SERVERS, type Harness } from './harness'
 import { AppConfig } from '@/config/AppConfig'
 import { appState, type UserInfo } from '@/common/appState'
 import { setAjax } from '@/common/useApp'

@@ -1,5 +1,5 @@
 // Opening the wall and circle pages on the test runtime with a training session, and reading them back.
-import { bootApp, stubFrames, type Harness } from '../support/harness'
+import { bootApp, stubFrames, type Harness } from './harness'
 import { appState, type UserInfo } from '@/common/appState'
 import { setAjax } from '@/common/useApp'
 import type { OpenOptions } from '@/platform'

@@ -1,7 +1,7 @@
 // Shared set-up of the check-in tests: a training user at the home, then the page under test.
 import { expect } from 'vitest'
-import { bootApp, type Harness } from '../support/harness'
-import { gateway, peixunProject, signedIn, trainingUser } from '../support/fixtures'
+import { bootApp, type Harness } from './harness'
+import { gateway, peixunProject, signedIn, trainingUser } from './fixtures'
 import type { UserInfo } from '@/common/appState'
 import { settings } from '@/config/settings'
 
@@ -69,4 +69,4 @@ export function held<T>() {
   return { promise, release }
 }
 
-export { stubFrames } from '../support/harness'
+export { stubFrames } from './harness'

@@ -1,6 +1,6 @@
 // Opening the notice, log and article pages on the test runtime, and reading them back.
 import { vi } from 'vitest'
-import { bootApp, type Harness } from '../support/harness'
+import { bootApp, type Harness } from './harness'
 import { appState, type UserInfo } from '@/common/appState'
 import { setAjax } from '@/common/useApp'
 import type { ScriptedAnswer, SentRequest } from '@/platform/fake'
