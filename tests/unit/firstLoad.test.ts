@@ -3,7 +3,7 @@ import { bootApp, SERVERS, type Harness } from '../support/harness'
 import { appState } from '@/common/appState'
 import { setAjax } from '@/common/useApp'
 import type { HttpAnswer, HttpRequest } from '@/platform'
-import { USERS, type Edition } from './notice-harness'
+import { USERS, type Edition } from '../support/noticeHarness'
 
 const EDITION_SERVERS = [SERVERS.peixun, SERVERS.mingshi, SERVERS.xiaoben]
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Harness } from '../support/harness'
-import { openAt } from './notice-harness'
+import { openAt } from '../support/noticeHarness'
 import { bootApp } from '../support/harness'
 import { appState } from '@/common/appState'
 import { $ajax } from '@/globals'
