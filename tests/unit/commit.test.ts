@@ -354,6 +354,71 @@ describe('posting', () => {
   })
 })
 
+/** each service's own delete: its method and its path */
+const DELETES: Record<string, [method: string, path: string]> = {
+  'segment comments': ['DELETE', '/api/v1/activity/segments/deleteComment'],
+  'review comments': ['GET', '/api/v1/cms/reviewCommentH5/delete'],
+  'school activity comments': ['DELETE', '/api/v1/activity/segments/deleteComment'],
+  'school notice comments': ['GET', '/api/v1/common/reviewComment/delete'],
+}
+
+describe.each(CASES)('$name: deleting from "我的评论"', (c) => {
+  const [method, path] = DELETES[c.name]
+  const own = (id: string) => row(c.kind, id, c.kind === 'segment' ? { createUserId: 'u1', createId: 'u1' } : { commentUserId: 'u1' })
+
+  /** the server's comments: three of others and the user's two; a delete takes the row away */
+  function serveComments(remove: () => ScriptedAnswer | Promise<ScriptedAnswer>) {
+    const stored = [own('m1'), own('m2'), row(c.kind, 'o1'), row(c.kind, 'o2'), row(c.kind, 'o3')]
+    h.serve('GET', SERVERS.peixun + c.list, (r) => {
+      const data = r.data as Record<string, unknown>
+      const list = data[c.tabKey] === c.tabs[0] ? stored : stored.filter((x) => String(x.id).startsWith('m'))
+      return page(list)
+    })
+    h.serve(method, SERVERS.peixun + path, async (r) => {
+      const answer = await remove()
+      const id = new URL(r.url).searchParams.get('id')
+      if ('status' in answer && (answer.body as { success?: boolean }).success) stored.splice(stored.findIndex((x) => x.id === id), 1)
+      return answer
+    })
+  }
+
+  async function deleteFirst(w: VueWrapper) {
+    await tap(w, '我的评论')
+    await tap(w, '删除')
+    await w.find('.van-dialog__confirm').trigger('click')
+    await h.settle()
+  }
+
+  it('sends its own delete with the row id, and "全部评论" follows at once', async () => {
+    serveComments(() => ({ status: 200, body: { success: true } }))
+    const w = await show(c)
+    expect(text(w)).toContain('全部评论 5')
+    await deleteFirst(w)
+    expect(h.requests.filter((r) => r.url.includes(path)).map((r) => [r.method, r.url]))
+      .toEqual([[method, `${SERVERS.peixun}${path}?id=m1`]])
+    expect(h.toastTitles()).toContain('删除成功')
+    expect(w.findAll('.commit__row')).toHaveLength(1)
+    expect(button(w, '全部评论 4').exists()).toBe(true)
+    expect(w.emitted('on-getCommontTotal')?.at(-1)).toEqual([4])
+  })
+
+  it.each([
+    ['refused', { status: 200, body: { success: false } }],
+    ['not answered', { fail: 'request:fail' }],
+  ] as const)('keeps the row and says "删除失败" when the delete is %s', async (_, answer) => {
+    serveComments(() => answer)
+    const w = await show(c)
+    await deleteFirst(w)
+    expect(h.toastTitles()).toContain('删除失败')
+    expect(h.toastTitles()).not.toContain('删除成功')
+    expect(w.findAll('.commit__row')).toHaveLength(2)
+    expect(text(w)).toContain('内容m1')
+    expect(text(w)).toContain('全部评论 5')
+    // the "my" tab once and the first page of all, nothing reloaded
+    expect(listCalls(c)).toHaveLength(2)
+  })
+})
+
 describe('the user\'s own rows, deleting, hiding and reporting', () => {
   it('tags own rows by the mode\'s rules', async () => {
     const seg = byName('segment comments')
@@ -391,7 +456,8 @@ describe('the user\'s own rows, deleting, hiding and reporting', () => {
     release({ status: 200, body: { success: true } })
     await h.settle()
     expect(h.toastTitles()).toContain('删除成功')
-    expect(listCalls(c).at(-1)).toMatchObject({ searchType: 'my', defaultCurrent: 1 })
+    // the "my" tab again, and the first page of all for its count
+    expect(listCalls(c).slice(-2)).toMatchObject([{ searchType: 'my', defaultCurrent: 1 }, { searchType: 'all', defaultCurrent: 1 }])
   })
 
   it.each([
