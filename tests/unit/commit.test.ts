@@ -277,6 +277,47 @@ describe('posting', () => {
     else expect(progress).toEqual([])
   })
 
+  it.each(CASES)('$name: two posts in a row both reach the server', async (c) => {
+    h.serve('GET', SERVERS.peixun + c.list, page([], 0))
+    h.serve('POST', SERVERS.peixun + c.post, { status: 200, body: { success: true } })
+    const w = await show(c, { btnshow: true })
+    for (const words of ['第一条', '第二条']) {
+      await tap(w, '发表评论')
+      await w.find('textarea').setValue(words)
+      await send(w)
+    }
+    expect(h.sent('POST', c.post).map((r) => Object.values(r.data as Record<string, unknown>)[0])).toEqual(['第一条', '第二条'])
+    expect(listCalls(c)).toHaveLength(3)
+  })
+
+  it.each(CASES.filter((c) => c.name !== 'segment comments'))('$name: a refused post shows no success and reloads nothing', async (c) => {
+    h.serve('GET', SERVERS.peixun + c.list, page([row(c.kind, 'r1')], 1))
+    h.serve('POST', SERVERS.peixun + c.post, { status: 200, body: { success: false } })
+    const w = await show(c, { btnshow: true })
+    await tap(w, '发表评论')
+    await w.find('textarea').setValue('不行')
+    await send(w)
+    expect(h.sent('POST', c.post)).toHaveLength(1)
+    expect(h.toastTitles().filter((t) => /成功/.test(t))).toEqual([])
+    expect(listCalls(c)).toHaveLength(1)
+    expect(w.emitted('toParentParam')).toBeUndefined()
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('不行')
+  })
+
+  it('lists and posts the comments of a communication segment through the segment service', async () => {
+    const c = byName('segment comments')
+    h.serve('GET', SERVERS.peixun + SEG_LIST, page([row('segment', 's1')], 1))
+    h.serve('POST', SERVERS.peixun + SEG_POST, { status: 200, body: { success: true, msg: '评论成功' } })
+    const w = await show(c, { segmenttype: 'COMMUNICATION', segmentName: '交流' })
+    expect(listCalls(c)).toEqual([{ segmentId: 'obj-1', searchType: 'all', defaultCurrent: 1, pageSize: 5 }])
+    await tap(w, '发表评论')
+    await w.find('textarea').setValue('说说')
+    await send(w)
+    expect(h.sent('POST', SEG_POST).map((r) => r.data)).toEqual([{ content: '说说', segmentId: 'obj-1', segmentName: '交流' }])
+    expect(h.sent('GET', REVIEW_LIST)).toEqual([])
+    expect(h.toastTitles()).toContain('评论成功')
+  })
+
   it('answers a reply to a review reply under the same top comment', async () => {
     const c = byName('review comments')
     h.serve('GET', SERVERS.peixun + c.list, page([replied('review')], 1))
