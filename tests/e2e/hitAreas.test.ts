@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { APP_URL, openOnTop, openTrainingLearn, pickSegment, storeSession, usePhone, view } from './browser'
+import { APP_URL, openOnTop, openTrainingLearn, pickSegment, storeSession, usePhone, view, type Session } from './browser'
 import { LEADER, PROJECTS, STANDARD_USER, STUDIO, TOKEN_G, TRAINEE, peixun } from './session'
 
 const phone = usePhone()
@@ -45,9 +45,28 @@ const square = (box: Box): Box => ({ x: box.x + box.width / 2 - MIN / 2, y: box.
 
 const consent = (page: Page) => view(page, 'pages/login/login').locator('.login__check')
 
+const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': '*' }
+
+/**
+ * the app on `session`'s home; what the taps write is answered here, so the sandbox stays as the other tests
+ * expect it, except the writes that `passes` names
+ */
+async function homeWithoutWrites(session: Session, passes?: RegExp): Promise<Page> {
+  const page = await phone.home(session)
+  await page.route(/\/api\//, async (route) => {
+    const request = route.request()
+    const joins = /participationActivity/.test(request.url())
+    if (passes?.test(request.url())) await route.continue()
+    else if (request.method() === 'OPTIONS') await route.fulfill({ status: 204, headers: CORS })
+    else if (request.method() === 'GET' && !joins) await route.continue()
+    else await route.fulfill({ json: { success: true }, headers: CORS })
+  })
+  return page
+}
+
 const CIRCLE = 'pages/peixun/circle/circle'
 const circleOpen = async () => {
-  const page = await phone.home(TRAINEE)
+  const page = await homeWithoutWrites(TRAINEE)
   await page.locator('.tab-bar, nav').getByText('同学圈').first().click()
   await expect.poll(() => view(page, CIRCLE).locator('.circle-post').count(), { timeout: 15000 }).toBe(10)
   return page
@@ -56,7 +75,15 @@ const firstPost = (page: Page) => view(page, CIRCLE).locator('.circle-post').fir
 
 const SHEET = 'pages/peixun/questionnairenew/questionnairenew'
 const questionnaireOpen = async () => {
-  const page = await phone.home(TRAINEE)
+  // taking part only opens the trainee's sheet, which the questionnaire's own test opens again
+  const page = await homeWithoutWrites(TRAINEE, /\/answer\/participate/)
+  // the sheet as a trainee who has not answered yet sees it, whatever another test submitted before
+  await page.route(/\/api\/v1\/questionnaire\/answer\/detail/, async (route) => {
+    const answer = await (await route.fetch()).json() as { userPaper?: { done?: boolean }; questionList?: { opinionList?: { chocie?: unknown }[] }[] }
+    if (answer.userPaper) answer.userPaper.done = false
+    for (const question of answer.questionList ?? []) for (const option of question.opinionList ?? []) option.chocie = false
+    await route.fulfill({ json: answer, headers: { 'access-control-allow-origin': '*' } })
+  })
   await page.locator('.edition-home__entries button', { hasText: '日常问卷' }).click()
   const row = view(page, 'pages/peixun/questionnaireList/questionnaireList').locator('.daily-row', { hasText: '2026年春季学期培训满意度调查' })
   await expect.poll(() => row.locator('button').textContent()).toContain('参 与')
@@ -68,7 +95,7 @@ const secondAnswer = (page: Page) => view(page, SHEET).locator('.question').firs
 
 const LESSON = 'pages/peixun/video/video'
 const lessonPlaying = async () => {
-  const page = await phone.home(TRAINEE)
+  const page = await homeWithoutWrites(TRAINEE)
   await openOnTop(page, '/pages/peixun/video/video?id=pl-video-2&type=VIDEO')
   const lesson = view(page, LESSON)
   await expect.poll(() => lesson.locator('video').getAttribute('src')).toMatch(/\/media\/clip\.webm$/)
@@ -84,7 +111,7 @@ const starsLit = (page: Page) => view(page, LESSON).locator('.rater').first().lo
 
 const LEARN = 'pages/peixun/learn/learn'
 const learnAt = (segment: string, ready: string) => async () => {
-  const page = await openTrainingLearn(await phone.home(peixun(PROJECTS.standard, STANDARD_USER)), '问题链设计讨论')
+  const page = await openTrainingLearn(await homeWithoutWrites(peixun(PROJECTS.standard, STANDARD_USER)), '问题链设计讨论')
   const learn = view(page, LEARN)
   await learn.getByRole('button', { name: '环节列表' }).click()
   const drawer = learn.locator('.learn__drawer')
@@ -97,14 +124,14 @@ const learnAt = (segment: string, ready: string) => async () => {
 
 const STUDY = 'pages/mingshi/study/study'
 const studyOpen = async () => {
-  const page = await phone.home(STUDIO)
+  const page = await homeWithoutWrites(STUDIO)
   await page.locator('.tab-bar, nav').getByText('研修活动').first().click()
   await expect.poll(() => view(page, STUDY).locator('.study__row').count(), { timeout: 15000 }).toBe(5)
   return page
 }
 
 const sessionsOpen = async () => {
-  const page = await phone.home(LEADER)
+  const page = await homeWithoutWrites(LEADER)
   await page.locator('.edition-home__tiles button', { hasText: '签到管理' }).click()
   await expect.poll(() => view(page, 'pages/peixun/registerCode/registerCode').locator('.session').count()).toBeGreaterThan(0)
   return page
@@ -286,7 +313,7 @@ const CONTROLS: Control[] = [
   {
     name: '参加此活动',
     open: studyOpen,
-    find: (page) => view(page, STUDY).locator('.study__row').first().getByRole('button', { name: '参加此活动' }),
+    find: (page) => view(page, STUDY).getByRole('button', { name: '参加此活动' }).first(),
     done: waitForHash('pages/mingshi/learn/learn'),
   },
   {
