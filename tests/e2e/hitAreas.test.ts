@@ -125,6 +125,12 @@ const learnAt = (segment: string, ready: string) => async () => {
 const STUDY = 'pages/mingshi/study/study'
 const studyOpen = async () => {
   const page = await homeWithoutWrites(STUDIO)
+  // the first activity as one not joined yet, whether or not another test joined it
+  await page.route(/studentRoleManagementActivities/, async (route) => {
+    const answer = await (await route.fetch()).json() as { rows?: Record<string, unknown>[] }
+    if (answer.rows?.[0]) Object.assign(answer.rows[0], { flag: '0', activityState: 'PROCESS', isStart: '' })
+    await route.fulfill({ json: answer, headers: CORS })
+  })
   await page.locator('.tab-bar, nav').getByText('研修活动').first().click()
   await expect.poll(() => view(page, STUDY).locator('.study__row').count(), { timeout: 15000 }).toBe(5)
   return page
