@@ -1,5 +1,7 @@
 // What runs before the first page: globals, the two clients, the error report and the launch routine.
 import { createApp, type App, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue'
+import '@/styles/kit'
+import '@/styles/hit-area.css'
 import { platform, shell } from '@/platform'
 import { pagePathOf } from '@/platform/shell/hooks'
 import { AppConfig } from '@/config/AppConfig'

@@ -2,7 +2,7 @@
 // code tables, the learner test of each edition, and readers that keep a server answer's fields only when typed right.
 import { ROLE, type EditionId } from './constants'
 import type { UserInfo } from './appState'
-import { isRecord, records } from '@/utils/records'
+import { asNumber, isRecord, records } from '@/utils/records'
 
 export const SEGMENT_TYPE = {
   STUDY_HOUR_REMINDER: 'STUDY_HOUR_REMINDER',
@@ -196,8 +196,6 @@ export function isLearner(edition: EditionId, context: LearnerContext): boolean 
 
 // ---------- readers ----------
 
-const num = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined
 const str = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined)
 const id = (value: unknown): Id | undefined =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined
@@ -219,7 +217,10 @@ export function readSegment(raw: Record<string, unknown>): Segment {
   const segment = raw as Segment
   for (const key of SEGMENT_NUMBERS) {
     // a selection bound of null means 0 to the selection rules, so it is kept
-    if (key in raw && num(raw[key]) === undefined && !(raw[key] === null && SELECTION_BOUNDS.has(key))) delete raw[key]
+    if (!(key in raw) || (raw[key] === null && SELECTION_BOUNDS.has(key))) continue
+    const n = asNumber(raw[key])
+    if (n === undefined) delete raw[key]
+    else raw[key] = n
   }
   for (const key of SEGMENT_TEXTS) if (key in raw && str(raw[key]) === undefined) delete raw[key]
   for (const key of ['id', 'compulsoryCourseId', 'electiveCourseId'] as const) {
@@ -249,14 +250,14 @@ export function readProgress(value: unknown): ActivityProgress {
     ...entry,
     segmentId: id(entry.segmentId),
     state: str(entry.state),
-    segmentScore: num(entry.segmentScore),
+    segmentScore: asNumber(entry.segmentScore),
   }))
   return { ...value, segments }
 }
 
 export function readSegmentProgress(value: unknown): SegmentProgress | undefined {
   if (!isRecord(value)) return undefined
-  const studyTime = num(value.studyTime) ?? str(value.studyTime)
+  const studyTime = asNumber(value.studyTime) ?? str(value.studyTime)
   return {
     ...value,
     id: id(value.id),

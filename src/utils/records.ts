@@ -19,3 +19,18 @@ export function valueText(value: unknown): string {
   if (typeof value === 'string') return value
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
+
+/** a number written out in decimals, as some servers send their numbers: "10", "-2.5" */
+const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
+
+/** A number from a server: a finite number, or the decimal text of one; anything else reads as missing. */
+export function asNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || !DECIMAL_TEXT.test(value.trim())) return undefined
+  return Number(value.trim())
+}
+
+/** `asNumber`, with `fallback` where it reads as missing. */
+export function numberOr(value: unknown, fallback = 0): number {
+  return asNumber(value) ?? fallback
+}

@@ -37,18 +37,25 @@ describe('reading server answers', () => {
   it('keeps only record stages and segments and drops fields of the wrong type', () => {
     const activity = readActivity({
       name: '研修活动一',
-      stages: [null, 'x', { name: '阶段一', segments: [3, { id: 's1', name: 7, rate: '10', openComment: 'yes', attachmentVOS: [null, { fileName: 'a' }] }] }],
+      stages: [null, 'x', { name: '阶段一', segments: [3, {
+        id: 's1', name: 7, rate: '10px', taskAmount: '0x10', commentAmount: '', openComment: 'yes', attachmentVOS: [null, { fileName: 'a' }],
+      }] }],
     })
     expect(activity?.stages).toHaveLength(1)
     const [segment] = activity!.stages[0].segments
     expect(segment).toEqual({ id: 's1', attachmentVOS: [{ fileName: 'a' }] })
   })
 
+  it('reads numbers sent as their decimal text as those numbers', () => {
+    const activity = readActivity({ stages: [{ segments: [{ id: 's1', rate: '10', segmentScore: ' 4.5 ', lowTime: 30 }] }] })
+    expect(activity!.stages[0].segments[0]).toEqual({ id: 's1', rate: 10, segmentScore: 4.5, lowTime: 30 })
+  })
+
   it('keeps a selection bound of null, which the selection rules read as 0, and drops one of another type', () => {
     const activity = readActivity({
-      stages: [{ segments: [{ id: 's2', courseSelectionMinNumber: null, courseSelectionMaxNumber: '3', rate: null }] }],
+      stages: [{ segments: [{ id: 's2', courseSelectionMinNumber: null, courseSelectionMaxNumber: '3', courseSelectionMinHour: true, rate: null }] }],
     })
-    expect(activity!.stages[0].segments[0]).toEqual({ id: 's2', courseSelectionMinNumber: null })
+    expect(activity!.stages[0].segments[0]).toEqual({ id: 's2', courseSelectionMinNumber: null, courseSelectionMaxNumber: 3 })
   })
 
   it('reads a missing or odd activity as none and a missing progress as one without entries', () => {
@@ -57,8 +64,8 @@ describe('reading server answers', () => {
     expect(readActivity({ name: 'x' })?.stages).toEqual([])
     expect(readProgress(undefined)).toEqual({ segments: [] })
     expect(readProgress({ segments: 'none' })).toEqual({ segments: [] })
-    expect(readProgress({ segments: [null, { segmentId: 1, state: 'COMPLETED', segmentScore: '5' }] }).segments)
-      .toEqual([{ segmentId: 1, state: 'COMPLETED', segmentScore: undefined }])
+    expect(readProgress({ segments: [null, { segmentId: 1, state: 'COMPLETED', segmentScore: '5' }, { segmentId: 2, segmentScore: 'A' }] }).segments)
+      .toEqual([{ segmentId: 1, state: 'COMPLETED', segmentScore: 5 }, { segmentId: 2, state: undefined, segmentScore: undefined }])
   })
 
   it('reads a segment detail part by part', () => {
@@ -70,7 +77,7 @@ describe('reading server answers', () => {
       fileList: [null, { fileName: 'a.png', fileUrl: 'https://f/a.png', code: 'c' }],
     })
     expect(detail).toEqual({
-      segmentParticipation: { id: 9, state: 'PARTICIPATING', studyTime: '12', selectedCourseIds: '' },
+      segmentParticipation: { id: 9, state: 'PARTICIPATING', studyTime: 12, selectedCourseIds: '' },
       segment: { notifyTitle: '阅读' },
       fileList: [{ fileName: 'a.png', fileUrl: 'https://f/a.png', code: 'c' }],
     })

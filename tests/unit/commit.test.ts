@@ -277,6 +277,47 @@ describe('posting', () => {
     else expect(progress).toEqual([])
   })
 
+  it.each(CASES)('$name: two posts in a row both reach the server', async (c) => {
+    h.serve('GET', SERVERS.peixun + c.list, page([], 0))
+    h.serve('POST', SERVERS.peixun + c.post, { status: 200, body: { success: true } })
+    const w = await show(c, { btnshow: true })
+    for (const words of ['第一条', '第二条']) {
+      await tap(w, '发表评论')
+      await w.find('textarea').setValue(words)
+      await send(w)
+    }
+    expect(h.sent('POST', c.post).map((r) => Object.values(r.data as Record<string, unknown>)[0])).toEqual(['第一条', '第二条'])
+    expect(listCalls(c)).toHaveLength(3)
+  })
+
+  it.each(CASES.filter((c) => c.name !== 'segment comments'))('$name: a refused post shows no success and reloads nothing', async (c) => {
+    h.serve('GET', SERVERS.peixun + c.list, page([row(c.kind, 'r1')], 1))
+    h.serve('POST', SERVERS.peixun + c.post, { status: 200, body: { success: false } })
+    const w = await show(c, { btnshow: true })
+    await tap(w, '发表评论')
+    await w.find('textarea').setValue('不行')
+    await send(w)
+    expect(h.sent('POST', c.post)).toHaveLength(1)
+    expect(h.toastTitles().filter((t) => /成功/.test(t))).toEqual([])
+    expect(listCalls(c)).toHaveLength(1)
+    expect(w.emitted('toParentParam')).toBeUndefined()
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('不行')
+  })
+
+  it('lists and posts the comments of a communication segment through the segment service', async () => {
+    const c = byName('segment comments')
+    h.serve('GET', SERVERS.peixun + SEG_LIST, page([row('segment', 's1')], 1))
+    h.serve('POST', SERVERS.peixun + SEG_POST, { status: 200, body: { success: true, msg: '评论成功' } })
+    const w = await show(c, { segmenttype: 'COMMUNICATION', segmentName: '交流' })
+    expect(listCalls(c)).toEqual([{ segmentId: 'obj-1', searchType: 'all', defaultCurrent: 1, pageSize: 5 }])
+    await tap(w, '发表评论')
+    await w.find('textarea').setValue('说说')
+    await send(w)
+    expect(h.sent('POST', SEG_POST).map((r) => r.data)).toEqual([{ content: '说说', segmentId: 'obj-1', segmentName: '交流' }])
+    expect(h.sent('GET', REVIEW_LIST)).toEqual([])
+    expect(h.toastTitles()).toContain('评论成功')
+  })
+
   it('answers a reply to a review reply under the same top comment', async () => {
     const c = byName('review comments')
     h.serve('GET', SERVERS.peixun + c.list, page([replied('review')], 1))
@@ -370,6 +411,71 @@ describe('posting', () => {
   })
 })
 
+/** each service's own delete: its method and its path */
+const DELETES: Record<string, [method: string, path: string]> = {
+  'segment comments': ['DELETE', '/api/v1/activity/segments/deleteComment'],
+  'review comments': ['GET', '/api/v1/cms/reviewCommentH5/delete'],
+  'school activity comments': ['DELETE', '/api/v1/activity/segments/deleteComment'],
+  'school notice comments': ['GET', '/api/v1/common/reviewComment/delete'],
+}
+
+describe.each(CASES)('$name: deleting from "我的评论"', (c) => {
+  const [method, path] = DELETES[c.name]
+  const own = (id: string) => row(c.kind, id, c.kind === 'segment' ? { createUserId: 'u1', createId: 'u1' } : { commentUserId: 'u1' })
+
+  /** the server's comments: three of others and the user's two; a delete takes the row away */
+  function serveComments(remove: () => ScriptedAnswer | Promise<ScriptedAnswer>) {
+    const stored = [own('m1'), own('m2'), row(c.kind, 'o1'), row(c.kind, 'o2'), row(c.kind, 'o3')]
+    h.serve('GET', SERVERS.peixun + c.list, (r) => {
+      const data = r.data as Record<string, unknown>
+      const list = data[c.tabKey] === c.tabs[0] ? stored : stored.filter((x) => String(x.id).startsWith('m'))
+      return page(list)
+    })
+    h.serve(method, SERVERS.peixun + path, async (r) => {
+      const answer = await remove()
+      const id = new URL(r.url).searchParams.get('id')
+      if ('status' in answer && (answer.body as { success?: boolean }).success) stored.splice(stored.findIndex((x) => x.id === id), 1)
+      return answer
+    })
+  }
+
+  async function deleteFirst(w: VueWrapper) {
+    await tap(w, '我的评论')
+    await tap(w, '删除')
+    await w.find('.van-dialog__confirm').trigger('click')
+    await h.settle()
+  }
+
+  it('sends its own delete with the row id, and "全部评论" follows at once', async () => {
+    serveComments(() => ({ status: 200, body: { success: true } }))
+    const w = await show(c)
+    expect(text(w)).toContain('全部评论 5')
+    await deleteFirst(w)
+    expect(h.requests.filter((r) => r.url.includes(path)).map((r) => [r.method, r.url]))
+      .toEqual([[method, `${SERVERS.peixun}${path}?id=m1`]])
+    expect(h.toastTitles()).toContain('删除成功')
+    expect(w.findAll('.commit__row')).toHaveLength(1)
+    expect(button(w, '全部评论 4').exists()).toBe(true)
+    expect(w.emitted('on-getCommontTotal')?.at(-1)).toEqual([4])
+  })
+
+  it.each([
+    ['refused', { status: 200, body: { success: false } }],
+    ['not answered', { fail: 'request:fail' }],
+  ] as const)('keeps the row and says "删除失败" when the delete is %s', async (_, answer) => {
+    serveComments(() => answer)
+    const w = await show(c)
+    await deleteFirst(w)
+    expect(h.toastTitles()).toContain('删除失败')
+    expect(h.toastTitles()).not.toContain('删除成功')
+    expect(w.findAll('.commit__row')).toHaveLength(2)
+    expect(text(w)).toContain('内容m1')
+    expect(text(w)).toContain('全部评论 5')
+    // the "my" tab once and the first page of all, nothing reloaded
+    expect(listCalls(c)).toHaveLength(2)
+  })
+})
+
 describe('the user\'s own rows, deleting, hiding and reporting', () => {
   it('tags own rows by the mode\'s rules', async () => {
     const seg = byName('segment comments')
@@ -407,7 +513,8 @@ describe('the user\'s own rows, deleting, hiding and reporting', () => {
     release({ status: 200, body: { success: true } })
     await h.settle()
     expect(h.toastTitles()).toContain('删除成功')
-    expect(listCalls(c).at(-1)).toMatchObject({ searchType: 'my', defaultCurrent: 1 })
+    // the "my" tab again, and the first page of all for its count
+    expect(listCalls(c).slice(-2)).toMatchObject([{ searchType: 'my', defaultCurrent: 1 }, { searchType: 'all', defaultCurrent: 1 }])
   })
 
   it.each([

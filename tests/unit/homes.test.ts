@@ -153,7 +153,8 @@ describe('training home score card', () => {
     ['sets a full mark', { readReport: { readFullScore: 3 } }, { readReport: { readFullScore: 5 } }, '3 / 5'],
     ['lacks the full mark inside its part', {}, { readReport: {} }, null],
     ['holds -1', {}, { readReport: { readFullScore: -1 } }, null],
-    ['holds the full mark as text', {}, { readReport: { readFullScore: '5' } }, null],
+    ['holds the full mark as its decimal text', { readReport: { readFullScore: 2 } }, { readReport: { readFullScore: '5' } }, '2 / 5'],
+    ['holds the full mark as other text', {}, { readReport: { readFullScore: '5分' } }, null],
   ])('shows the "阅读简报" line when the strategy %s', (_, stuScore, strategy, line) => {
     const found = scoreLines(buildScoreCard({ stuScore, strategy })).find((l) => l.label === '阅读简报')
     expect(found ? `${found.achieved} / ${found.full}` : null).toBe(line)

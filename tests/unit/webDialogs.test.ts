@@ -14,22 +14,29 @@ const kit = vi.hoisted(() => {
     shown.push(toast)
     return { close: () => { toast.open = false } }
   }
+  /** the kit's one dialog: a second one shown over it takes its place and the first never answers */
+  const dialogs: { options: Record<string, unknown>; answer: (confirm: boolean) => void }[] = []
+  const showDialog = (options: Record<string, unknown>) => new Promise((resolve, reject) => {
+    dialogs.push({ options, answer: (confirm) => (confirm ? resolve('confirm') : reject('cancel')) })
+  })
   return {
     shown,
+    dialogs,
     reset() { shown.length = 0 },
     module: {
       allowMultipleToast: (value = true) => { multiple = value },
       showToast: (options: { message: string; type?: string }) => show(options.type ?? 'text')(options),
       showLoadingToast: show('loading'),
       closeToast: () => { const open = shown.filter((t) => t.open); if (open[0]) open[0].open = false },
-      showDialog: async () => undefined,
-      showConfirmDialog: async () => undefined,
+      showDialog,
+      showConfirmDialog: (options: Record<string, unknown>) => showDialog({ showCancelButton: true, ...options }),
     },
   }
 })
 vi.mock('@/platform/web/vantDialogs', () => kit.module)
 
 const { webDialogs, loadDialogs } = await import('@/platform/web/dialogs')
+const { webAlert } = await import('@/platform/web/alert')
 
 const onScreen = () => kit.shown.filter((t) => t.open).map((t) => t.message)
 const flush = async () => { await loadDialogs(); await new Promise((r) => setTimeout(r, 0)) }
@@ -63,5 +70,42 @@ describe('web toasts and loading indicator', () => {
     webDialogs.toast({ title: '二' })
     await flush()
     expect(onScreen()).toEqual(['二'])
+  })
+})
+
+describe('web dialogs and alerts', () => {
+  const answer = async (confirm: boolean) => {
+    await flush()
+    kit.dialogs.at(-1)!.answer(confirm)
+  }
+
+  it('never lets the browser\'s back close a dialog that a caller waits on', async () => {
+    const modal = webDialogs.modal({ title: '提示', content: '是否退出验证？' })
+    const alert = webAlert.alert('已提交')
+    await answer(false)
+    await answer(true)
+    expect(await modal).toEqual({ confirm: false, cancel: true })
+    await alert
+    expect(kit.dialogs.map((d) => d.options.closeOnPopstate)).toEqual([false, false])
+    expect(kit.dialogs[0].options).toMatchObject({ title: '提示', message: '是否退出验证？', showCancelButton: true })
+  })
+
+  it('shows an alert asked while a modal is up after that modal has been answered, and both callers go on', async () => {
+    kit.dialogs.length = 0
+    const modal = webDialogs.modal({ content: '确认删除？' })
+    const alert = webAlert.alert('网络异常')
+    await flush()
+    // the alert waits its turn instead of taking the modal's place
+    expect(kit.dialogs.map((d) => d.options.message)).toEqual(['确认删除？'])
+    await answer(true)
+    expect(await modal).toEqual({ confirm: true, cancel: false })
+    await flush()
+    expect(kit.dialogs.map((d) => d.options.message)).toEqual(['确认删除？', '网络异常'])
+    await answer(true)
+    await expect(alert).resolves.toBeUndefined()
+    // a later alert still shows: the queue did not stall
+    const next = webAlert.alert('再次提示')
+    await answer(true)
+    await expect(next).resolves.toBeUndefined()
   })
 })

@@ -5,7 +5,7 @@ import { STORAGE } from '@/common/constants'
 import { staticUrl } from '@/config/assets'
 import { showMsg } from '@/utils/globalUtils'
 import { Loading, LoadingOff } from '@/utils/public'
-import { isRecord } from '@/utils/records'
+import { isRecord, numberOr } from '@/utils/records'
 import type { WallId, WallWork } from '@/pages/peixun/wall/api'
 import { agreeWork, shieldWork } from './api'
 
@@ -38,8 +38,7 @@ export function countText(value: unknown): string {
 }
 
 export function asCount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
+  return numberOr(value)
 }
 
 export const isLiked = (post: WallWork): boolean => Number(post.agreeStatus) !== 0

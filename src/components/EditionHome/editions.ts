@@ -2,6 +2,7 @@
 import { platform } from '@/platform'
 import { PAGE, type EditionId } from '@/common/constants'
 import { $toParams } from '@/utils/globalUtils'
+import { numberOr } from '@/utils/records'
 
 export interface HomeEdition {
   /** the folder of the edition's pages: "/pages/<folder>/<name>/<name>" */
@@ -61,8 +62,7 @@ export function changeRole(): void {
 
 /** a figure the servers send as a number or as text; 0 for anything else */
 export function asNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
+  return numberOr(value)
 }
 
 /** a score with one decimal, halves up; "0.0" for none */

@@ -1,9 +1,9 @@
 // The star row's figures: whole stars, the partly filled one, and what a tap makes of the score.
+import { numberOr } from '@/utils/records'
 
 /** a host's score as a number: text such as "3.5" is read as a decimal, anything else is 0 */
 export function scoreOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
+  return numberOr(value)
 }
 
 /** `sliceValue`: the score to two decimals split into the partly filled star's index W and its filled hundredths P */

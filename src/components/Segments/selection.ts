@@ -1,5 +1,5 @@
 // Course selection: the offered rows' marks and the bounds on a choice, kept as data and run by one function.
-import { valueText } from '@/utils/records'
+import { asNumber, valueText } from '@/utils/records'
 import type { SelectionRules } from './editions'
 
 export type Id = string | number
@@ -44,7 +44,7 @@ export function savedIds(text: unknown): string[] {
 export function boundValue(value: unknown): number {
   if (value === undefined) return NaN
   if (value === null) return 0
-  return typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
+  return asNumber(value) ?? NaN
 }
 
 /** a greatest bound counts only when present and not 0 */

@@ -3,7 +3,7 @@ import { ROLE } from '@/common/constants'
 import type { Attachment, Id, Segment, TaskComment } from '@/common/activity'
 import type { UserInfo } from '@/common/appState'
 import type { UploadTile } from '@/components/ImageUploader/uploader'
-import { isRecord } from '@/utils/records'
+import { isRecord, numberOr } from '@/utils/records'
 import type { TaskFileParams } from './api'
 
 export const MAX_FILES = 4
@@ -33,7 +33,7 @@ export function taskView(userInfo: UserInfo | undefined, segment: Segment, comme
   const kinds = typeof segment.fileType === 'string' && segment.fileType ? segment.fileType.split(',') : [...DEFAULT_KINDS]
   const room = Math.max(0, MAX_FILES - kept)
   const state = comment?.activityTaskState
-  const taskAmount = typeof segment.taskAmount === 'number' ? segment.taskAmount : 0
+  const taskAmount = numberOr(segment.taskAmount)
   return {
     mayUpload: isLearner(userInfo) && segment.openMobile === '1',
     kinds,

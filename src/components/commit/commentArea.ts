@@ -6,6 +6,7 @@ import { STORAGE } from '@/common/constants'
 import { createPaging } from '@/utils/paging'
 import { showMsg } from '@/utils/globalUtils'
 import { Loading, LoadingOff } from '@/utils/public'
+import { asNumber } from '@/utils/records'
 import { forgetCachedPages, type SegmentProgress } from './api'
 import {
   SERVER_ERROR, replyPlaceholder, type CommentRow, type CommentService, type CommentTab, type Id, type PostContext,
@@ -50,6 +51,23 @@ export function useCommentArea(options: CommentAreaOptions) {
   /** bumped at every reset: a page of an older list neither sets the total nor raises it */
   let listGen = 0
 
+  function setTotal(total: number): void {
+    state.commontTotal = total
+    options.onTotal(total)
+  }
+
+  /** "全部评论 N" asked again after a write on the other tab, which does not carry the figure */
+  async function refreshTotal(): Promise<void> {
+    const mine = listGen
+    try {
+      const answer = await options.service().list(options.objectId() ?? '', 'all', 1, COMMENT_PAGE_SIZE)
+      const total = answer?.success === true ? asNumber(answer.total) : undefined
+      if (mine === listGen && total !== undefined) setTotal(total)
+    } catch (failure) {
+      console.warn('comment total', failure)
+    }
+  }
+
   const paging = createPaging<Record<string, unknown>>({
     pageKey: 'page',
     pageSize: COMMENT_PAGE_SIZE,
@@ -67,10 +85,8 @@ export function useCommentArea(options: CommentAreaOptions) {
         throw failure
       }
       if (answer?.success !== true) throw new RefusedPage('list refused')
-      if (mine === listGen && tab === 'all' && typeof answer.total === 'number') {
-        state.commontTotal = answer.total
-        options.onTotal(answer.total)
-      }
+      const total = asNumber(answer.total)
+      if (mine === listGen && tab === 'all' && total !== undefined) setTotal(total)
       const rows = Array.isArray(answer.rows) ? answer.rows : []
       return { rows: rows.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r)) }
     },
@@ -113,7 +129,9 @@ export function useCommentArea(options: CommentAreaOptions) {
   /** reload the open list after a write: the cached pages no longer hold what the server has */
   function reloadAfterWrite(): Promise<void> {
     forgetCachedPages(options.service().listPath)
-    return reset(state.tab)
+    const reloaded = reset(state.tab)
+    if (state.tab !== 'all') void refreshTotal()
+    return reloaded
   }
 
   async function submit(): Promise<void> {

@@ -1,21 +1,21 @@
 // The title block's texts: the requirement of each segment kind, and the score row.
 import type { Segment } from '@/common/activity'
 import type { RequirementSet } from './editions'
+import { asNumber, numberOr } from '@/utils/records'
 
 /** a bound counts as set when it is a number other than 0 */
-const isSet = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value !== 0
-const numberOr0 = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
+const isSet = (value: unknown): boolean => (asNumber(value) ?? 0) !== 0
 const shown = (value: unknown): string => (typeof value === 'number' || typeof value === 'string' ? String(value) : '0')
 
 function countPart(n: unknown, m: unknown): string {
   if (isSet(n) && !isSet(m)) return `至少选择${n}门课程；`
-  if (isSet(n) && isSet(m)) return n === m ? `请选择${n}门课程；` : `请选择${n}到${m}门课程；`
+  if (isSet(n) && isSet(m)) return asNumber(n) === asNumber(m) ? `请选择${n}门课程；` : `请选择${n}到${m}门课程；`
   return ''
 }
 
 function hoursPart(h1: unknown, h2: unknown): string {
   if (isSet(h1) && !isSet(h2)) return `最低选择${h1}学时的课程；`
-  if (isSet(h1) && isSet(h2)) return h1 === h2 ? `请选择${h2}学时的课程；` : `最低选择${h1}学时的课程，最高选择${h2}学时的课程；`
+  if (isSet(h1) && isSet(h2)) return asNumber(h1) === asNumber(h2) ? `请选择${h2}学时的课程；` : `最低选择${h1}学时的课程，最高选择${h2}学时的课程；`
   return ''
 }
 
@@ -39,7 +39,7 @@ export function requirementText(s: Segment, set: RequirementSet): string {
     case 'COMMUNICATION':
       return s.openComment === true ? `阅读并评论${shown(s.commentAmountNum)}次` : '请阅读完此环节'
     case 'TASK':
-      return typeof s.taskAmount === 'number' && s.taskAmount > 0 ? '提交1份作业' : '请阅读完此环节'
+      return numberOr(s.taskAmount) > 0 ? '提交1份作业' : '请阅读完此环节'
     case 'COURSE_SELECTION':
       if (set === 'studio') return studioSelection(s)
       if (s.selectionType === 'UNLIMITED') return '任选课程；'
@@ -47,7 +47,7 @@ export function requirementText(s: Segment, set: RequirementSet): string {
         + hoursPart(s.courseSelectionMinHour, s.courseSelectionMaxHour)
     case 'COMPULSORY_COURSE':
     case 'ELECTIVE_COURSE':
-      return `最低学习时间${numberOr0(s.lowTime)}分钟，最高学习时间${numberOr0(s.topTime)}分钟`
+      return `最低学习时间${numberOr(s.lowTime)}分钟，最高学习时间${numberOr(s.topTime)}分钟`
     case 'EVALUATING_CLASS':
       return '完成所有任务'
     default:
@@ -58,6 +58,6 @@ export function requirementText(s: Segment, set: RequirementSet): string {
 /** the score row, or none when the segment carries no score */
 export function scoreText(s: Segment, learner: boolean): string | null {
   if (!isSet(s.rate)) return null
-  const earned = learner ? `(已得分：${numberOr0(s.segmentScore)}分)` : ''
-  return `${s.rate}分${earned}`
+  const earned = learner ? `(已得分：${numberOr(s.segmentScore)}分)` : ''
+  return `${numberOr(s.rate)}分${earned}`
 }

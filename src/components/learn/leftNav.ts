@@ -2,6 +2,7 @@
 import { toRaw } from 'vue'
 import { SEGMENT_TYPE, type Activity, type ActivityProgress, type ProgressEntry, type Segment } from '@/common/activity'
 import type { ProgressRules } from './editions'
+import { asNumber } from '@/utils/records'
 
 export interface NavStage {
   name: string
@@ -32,7 +33,7 @@ const sameLoosely = (a: unknown, b: unknown) =>
 
 function applyEntry(segment: Segment, entry: ProgressEntry): void {
   segment.state = typeof entry.state === 'string' ? entry.state : 'INIT'
-  segment.segmentScore = typeof entry.segmentScore === 'number' ? entry.segmentScore : undefined
+  segment.segmentScore = asNumber(entry.segmentScore)
 }
 
 /**

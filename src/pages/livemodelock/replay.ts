@@ -6,7 +6,7 @@ import type { VideoPlayer } from '@/platform'
 import type { EditionId } from '@/common/constants'
 import { randomCover } from '@/components/LiveList/liveList'
 import { showMsg } from '@/utils/globalUtils'
-import { isRecord, records, textOr } from '@/utils/records'
+import { isRecord, numberOr, records, textOr } from '@/utils/records'
 import { refusalText } from '@/utils/public'
 import {
   activeCourse, getVedioList, getViewInfo, recordOf, setLiveVideoTime, trackCourse, trackTime,
@@ -95,8 +95,8 @@ export const transcodingCover = (syncState: unknown) =>
   (transcodingOf(syncState).title === '转码失败' ? '转码失败' : '转码中...')
 
 const seconds = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(n) && n > 0 ? n : 0
+  const n = numberOr(value)
+  return n > 0 ? n : 0
 }
 
 function studyRecordOf(value: unknown): StudyRecord | null {

@@ -16,6 +16,30 @@ export function loadDialogs(): Promise<typeof import('./vantDialogs')> {
   return kit
 }
 
+type DialogOptions = Parameters<typeof import('./vantDialogs').showDialog>[0] & object
+
+let dialogTurn: Promise<unknown> = Promise.resolve()
+
+/**
+ * One kit dialog at a time, in the order asked: the kit keeps a single dialog, and a second one shown over it
+ * would take its place and leave the first caller waiting for ever. The browser's back never closes it
+ * unanswered: the page beneath decides what a back press does.
+ * Resolves true for the confirm button, false for cancel.
+ */
+export function kitDialog(options: DialogOptions): Promise<boolean> {
+  const shown = dialogTurn.then(async () => {
+    const k = await loadDialogs()
+    try {
+      await k.showDialog({ confirmButtonColor: '#1176FD', ...options, closeOnPopstate: false })
+      return true
+    } catch {
+      return false
+    }
+  })
+  dialogTurn = shown.catch((error) => console.warn('dialog', error))
+  return shown
+}
+
 interface ToastHandle { close(): void }
 
 /** the message on screen and the loading indicator on screen, each closed only by its own kind */
@@ -37,17 +61,11 @@ export const webDialogs: Dialogs = {
     })
   },
   async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    const k = await loadDialogs()
-    const options = {
+    const confirmed = await kitDialog({
       title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText,
-      confirmButtonColor: '#1176FD',
-    }
-    try {
-      await (showCancel ? k.showConfirmDialog(options) : k.showDialog(options))
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+      showCancelButton: showCancel,
+    })
+    return { confirm: confirmed, cancel: !confirmed }
   },
   loading({ title, mask = false }) {
     withKit((k) => {

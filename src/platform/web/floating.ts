@@ -11,6 +11,8 @@ export function createWebFloating(topFrame: () => HTMLElement | null): FloatingV
       el.type = 'button'
       el.id = id
       el.setAttribute('aria-label', '我的')
+      // the picture is small: a finger still finds it
+      el.className = 'hit-area'
       el.style.cssText = `position:fixed;z-index:950;top:${top}px;left:${left}px;width:${width}px;height:${height}px;`
         + `padding:0;border:0;background:transparent url("${image}") center/100% 100% no-repeat;display:none`
       el.addEventListener('click', onTap)

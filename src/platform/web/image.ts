@@ -1,3 +1,4 @@
+import { catchBack } from './backCatch'
 import type { ChooseImageOptions, ChooseImageResult, ChosenFile, ImageControl, ImageCrop } from '../types'
 
 /** chosen pictures by their path, for the upload */
@@ -63,6 +64,8 @@ async function prepare(file: File, options: ChooseImageOptions): Promise<ChosenF
   return { path, size: blob.size }
 }
 
+let releasePreview = () => {}
+
 export const webImage: ImageControl = {
   choose(options) {
     return new Promise<ChooseImageResult>((resolve, reject) => {
@@ -104,6 +107,16 @@ export const webImage: ImageControl = {
     if (!urls.length) throw { errMsg: 'previewImage:fail no pictures' }
     // the kit's preview loads with the first picture shown
     const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
-    showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true })
+    // the kit keeps one preview: a new one takes the place of the one shown
+    releasePreview()
+    const preview = showImagePreview({
+      images: urls,
+      startPosition: Math.min(Math.max(0, current), urls.length - 1),
+      closeable: true,
+      // the back key closes the preview alone, as a phone's does; the page beneath stays
+      closeOnPopstate: false,
+      onClose: () => releasePreview(),
+    })
+    releasePreview = catchBack(() => preview?.close())
   },
 }

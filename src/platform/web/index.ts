@@ -2,6 +2,8 @@ import { PACKAGE } from '@/config/window'
 import { createShell } from '../shell'
 import { webDialogs } from './dialogs'
 import { createBrowserHistory } from './history'
+import { backCaught } from './backCatch'
+import { putFirstSheetsFirst } from './styleOrder'
 import { keepRequestsAlive, webHttp } from './http'
 import { webStorage } from './storage'
 import { webSystem } from './system'
@@ -82,9 +84,10 @@ const runtime: AppRuntime = {
 }
 
 export function createWebPlatform() {
+  putFirstSheetsFirst()
   const shell = createShell({
     exit: runtime.exit,
-    history: createBrowserHistory(() => { shell.nav.pressBack() }),
+    history: createBrowserHistory(() => { if (!backCaught()) shell.nav.pressBack() }),
   })
   preloadOfflinePages(shell.nav)
   // Closing or leaving the tab ends the app as a phone's close does: every page closes, so a player's

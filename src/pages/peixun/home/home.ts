@@ -3,7 +3,7 @@ import { ROLE } from '@/common/constants'
 import { asNumber, type HomeTile } from '@/components/EditionHome/editions'
 import type { ChartPackage, ChartSurface } from '@/components/f2canvas/adapter'
 import type { UserInfo } from '@/common/appState'
-import { valueText } from '@/utils/records'
+import { asNumber as readNumber, valueText } from '@/utils/records'
 import type { ClassStat, ScoreParts, ScoreSheet, ScoreValue } from './api'
 
 export const INFOMATIONPROJECT = 'INFOMATIONPROJECT'
@@ -109,8 +109,8 @@ export function scoreLines(card: ScoreCard | null): ScoreLine[] {
   if (!card) return []
   return SCORE_LINES
     .filter(([, field, always]) => {
-      const full = card[`${field}1`]
-      return always || (typeof full === 'number' && full >= 0)
+      const full = readNumber(card[`${field}1`])
+      return always || (full !== undefined && full >= 0)
     })
     .map(([label, field]) => ({ label, achieved: shown(card[field]), full: shown(card[`${field}1`]) }))
 }

@@ -35,7 +35,8 @@ function newChart(F2: ChartPackage, surface: ChartSurface, padding?: (number | '
 
 /** `initChart1`: lowest, average and highest score as bars turned sideways, each with its value at its end */
 export function drawBarChart(F2: ChartPackage, surface: ChartSurface, rows: BarRow[]): Chart {
-  const chart = newChart(F2, surface, ['auto', 50, 'auto', 50])
+  // the left edge is measured from the item labels, the right one leaves room for the values
+  const chart = newChart(F2, surface, ['auto', 50, 'auto', 'auto'])
   chart.source(rows)
   chart.coord({ transposed: true })
   chart.axis('item', { line: F2.Global._defaultAxis.line, grid: null })

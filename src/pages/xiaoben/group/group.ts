@@ -3,7 +3,7 @@ import type { UserInfo } from '@/common/appState'
 import { ROLE } from '@/common/constants'
 import { staticUrl } from '@/config/assets'
 import { pickOne } from '@/utils/random'
-import { textOr, valueText } from '@/utils/records'
+import { numberOr, textOr, valueText } from '@/utils/records'
 import type { GroupListParams, GroupRow, JoinGroupParams, JoinValue } from './api'
 
 export const GROUP_PAGE_SIZE = 6
@@ -42,8 +42,7 @@ export function buttonsOf(row: GroupRow, role: unknown): { text: string; action:
 }
 
 const count = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
+  return numberOr(value)
 }
 
 export const memberCount = (row: GroupRow): number => count(row.personCount) + count(row.leaderCount)
