@@ -132,7 +132,7 @@ const studyOpen = async () => {
     await route.fulfill({ json: answer, headers: CORS })
   })
   await page.locator('.tab-bar, nav').getByText('研修活动').first().click()
-  await expect.poll(() => view(page, STUDY).locator('.study__row').count(), { timeout: 15000 }).toBe(5)
+  await expect.poll(() => view(page, STUDY).locator('.study__row').count(), { timeout: 15000 }).toBe(6)
   return page
 }
 
