@@ -154,7 +154,9 @@ export function activities(router: Router, state: SandboxState, edition: Edition
   router.get(ACTIVITY, (req) => {
     if (!state.editionSession(req, edition)) return refused
     const id = decodeURIComponent(ACTIVITY.exec(req.path)?.[1] ?? '')
-    const activity = data.activities[id]
+    const found = data.activities[id]
+    // attachments live on this sandbox's own file host, whatever port it has
+    const activity = found && JSON.parse(JSON.stringify(found).replaceAll('{files}', `http://127.0.0.1:${state.ports.files}`)) as Entry
     return { body: activity ? { success: true, activity } : { success: false, error: '活动不存在' } }
   })
   router.get('/api/v1/activity/activityParticipations', (req) => {

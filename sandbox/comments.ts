@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs'
 import type { Router, SandboxRequest } from './http'
 import type { SandboxState } from './state'
+import { serverDate } from './clock'
 
 type Row = Record<string, unknown>
 type Edition = 'peixun' | 'mingshi' | 'xiaoben'
@@ -26,9 +27,7 @@ function positive(value: unknown, fallback: number): number {
 }
 
 function now(clock: number | null): string {
-  const at = new Date(clock ?? Date.now())
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+  return serverDate(clock ?? Date.now())
 }
 
 interface Person {
