@@ -7,9 +7,11 @@ import type { EditionId } from '@/common/constants'
 
 export type Script = (h: Harness) => void
 
-export async function openLecturePage(
+/** boots the app, puts an edition session in place and opens `url` on top, with nothing yet asked of it */
+export async function openSignedIn(
   url: string,
-  { edition = 'peixun', user = { roles: ['ROLE_TEACHER_USER'] }, script = () => {} }: { edition?: EditionId; user?: UserInfo; script?: Script } = {},
+  { edition = 'peixun', user = { roles: ['ROLE_TEACHER_USER'] }, script = () => {}, token = 'T-LECTURE' }:
+  { edition?: EditionId; user?: UserInfo; script?: Script; token?: string } = {},
 ): Promise<Harness> {
   const h = await bootApp({
     before: (h) => {
@@ -21,12 +23,14 @@ export async function openLecturePage(
   appState.isLogin = true
   appState.app_type = edition
   appState.userInfo = user
-  setAjax(edition, 'T-LECTURE')
+  setAjax(edition, token)
   h.requests.length = 0
   await h.platform.nav.navigateTo(url)
   await h.settle()
   return h
 }
+
+export const openLecturePage = (url: string, options: { edition?: EditionId; user?: UserInfo; script?: Script } = {}) => openSignedIn(url, options)
 
 /** an edition server's path, for `h.ok` and `h.serve` without a server name */
 export const at = (path: string, edition: EditionId = 'peixun') => SERVERS[edition] + path

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, SERVERS, type Harness } from '../support/harness'
-import { AppConfig } from '@/config/AppConfig'
-import { appState, type UserInfo } from '@/common/appState'
-import { setAjax } from '@/common/useApp'
+import { SERVERS, type Harness } from '../support/harness'
+import type { UserInfo } from '@/common/appState'
+import { openSignedIn } from '../support/lectureHarness'
 import type { EditionId } from '@/common/constants'
 import { RequestCache } from '@/utils/requestCache'
 
@@ -65,22 +64,8 @@ function serveActivity(edition: EditionId, progress: unknown = progressOf(['s1',
   }
 }
 
-async function openLearn(edition: EditionId, user: UserInfo, query: string, script: Script) {
-  const h = await bootApp({
-    before: (h) => {
-      h.ok('GET', AppConfig.UPDATE_URL, { QX: { version: '5.5.0' } })
-      script(h)
-    },
-  })
-  await h.advance(1100)
-  appState.isLogin = true
-  appState.app_type = edition
-  appState.userInfo = user
-  setAjax(edition, 'T-LEARN')
-  h.requests.length = 0
-  await h.platform.nav.navigateTo(`/pages/${edition}/learn/learn${query}`)
-  await h.settle()
-  return h
+function openLearn(edition: EditionId, user: UserInfo, query: string, script: Script) {
+  return openSignedIn(`/pages/${edition}/learn/learn${query}`, { edition, user, script, token: 'T-LEARN' })
 }
 
 const view = (h: Harness) => h.topPage()!
