@@ -178,7 +178,7 @@ const scoreOpen = async () => {
   await view(page, 'pages/peixun/home/home').getByText('详情').first().click()
   const close = page.locator('.px-home__popup .van-popup__close-icon').first()
   await close.waitFor()
-  await page.locator('.px-home__popup').first().evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  await page.locator('.px-home__popup').first().evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => {}))))
   return page
 }
 

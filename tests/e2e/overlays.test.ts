@@ -39,7 +39,7 @@ async function openWall(): Promise<Page> {
 async function previewPicture(page: Page) {
   const picture = page.locator('.van-image-preview .van-swipe-item').nth(0).locator('img')
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-  await page.locator('.van-image-preview').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await page.locator('.van-image-preview').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => {}))))
   return picture
 }
 
