@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { onHide, onPullDownRefresh, onReachBottom, onShow, onUnload, platform } from '@/platform'
 import { records } from './records'
+import { asNumber } from '@/utils/records'
 
 /** idle: more may come; loading: a page is under way; done: the end was reached; error: the last page failed */
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
@@ -12,7 +13,8 @@ export type PagingParams = Record<string, number>
 /** What one page's answer gives the list. */
 export interface PageAnswer<Row> {
   rows?: Row[] | null
-  total?: number | null
+  /** a number, or its decimal text */
+  total?: number | string | null
 }
 
 export interface PagingOptions<Row> {
@@ -97,7 +99,7 @@ export function createPaging<Row>(options: PagingOptions<Row>): Paging<Row> {
     const sent = Array.isArray(answer?.rows) ? answer.rows.length : 0
     // an entry that is not a record is dropped; the page's own length still decides where the list ends
     const rows = records<Row>(answer?.rows)
-    const total = typeof answer?.total === 'number' ? answer.total : null
+    const total = asNumber(answer?.total) ?? null
     ;(list.rows as Row[]).push(...rows)
     list.total = total
     list.answered = true

@@ -76,12 +76,12 @@ describe('paged lists', () => {
     expect(paging.state).toBe('done')
   })
 
-  it('uses the page key and size of its list and stops at the total', async () => {
+  it.each([30, '30'])('uses the page key and size of its list and stops at the total %j', async (total) => {
     const { paging, calls, last } = list({ pageKey: 'page', pageSize: 15 })
     void paging.refresh()
-    await last().answer({ rows: rows(0, 15), total: 30 })
+    await last().answer({ rows: rows(0, 15), total })
     void paging.loadNext()
-    await last().answer({ rows: rows(15, 15), total: 30 })
+    await last().answer({ rows: rows(15, 15), total })
     await paging.loadNext()
     expect(calls.map((c) => c.params)).toEqual([{ page: 1, pageSize: 15 }, { page: 2, pageSize: 15 }])
     expect(paging.state).toBe('done')

@@ -1,7 +1,7 @@
 // The course catalogue's rules: chapter numerals, the rows of an answer, each edition's icons, and the study-time carry.
 import type { EditionId } from '@/common/constants'
 import type { CourseItem } from '@/pages/play/view'
-import { isRecord, records } from '@/utils/records'
+import { isRecord, numberOr, records } from '@/utils/records'
 
 const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九']
 
@@ -83,8 +83,8 @@ export function createCarry() {
     },
     /** a player closed with this count left over */
     receive(value: unknown): void {
-      const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-      seconds = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+      const n = numberOr(value)
+      seconds = n > 0 ? Math.floor(n) : 0
     },
   }
 }

@@ -1,10 +1,10 @@
 // The study-time line above the content: one table at opening, another after each study report.
 import type { SegmentProgress } from '@/common/activity'
+import { numberOr } from '@/utils/records'
 
 /** minutes as the servers send them (numbers or numeric text); anything else reads as 0 */
 export function minutes(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
+  return numberOr(value)
 }
 
 // a difference of fractional minutes shown without float noise

@@ -1,5 +1,6 @@
 // The presence counter: marks of play kept per user in storage, shared by every course and edition, kept at sign-out.
 import type { UserInfo } from '@/common/appState'
+import { numberOr } from '@/utils/records'
 
 export const PRESENCE_LIMIT = 120
 /** a gap this long (5 h) starts the count again */
@@ -17,10 +18,7 @@ export function presenceKeys(userInfo: UserInfo | undefined): { count: string; t
   return { count: `${prefix}_playCount`, time: `${prefix}_playTime` }
 }
 
-const stored = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+const stored = (value: unknown): number => numberOr(value)
 
 /** `setLocalStudyTime`: moves the count and the mark; true when the check is due */
 export function runPresence(storage: CounterStorage, userInfo: UserInfo | undefined, nowMs: number, reset = false): boolean {

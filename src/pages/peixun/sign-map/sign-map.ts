@@ -1,7 +1,7 @@
 // The map picker's message: the picked place as JSON text from the web host's own page.
 import { settings } from '@/config/settings'
 import type { WebViewMessage } from '@/platform'
-import { isRecord } from '@/utils/records'
+import { asNumber, isRecord } from '@/utils/records'
 import type { PickedPlace } from '../sign-edit/sign-edit'
 
 export const MAP_PAGE_PATH = '/pages/static/appMap/index.html'
@@ -19,8 +19,8 @@ export function mapPageUrl(now = Date.now()): string {
 }
 
 function coordinate(value: unknown, limit: number): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
+  const n = asNumber(value)
+  return n !== undefined && Math.abs(n) <= limit ? n : null
 }
 
 /** The place of a message, or the reason it is not one. */

@@ -1,5 +1,5 @@
 // The course list's rules: when a self-chosen course has started, its entries, and the two kinds of progress bar.
-import { records, valueText } from '@/utils/records'
+import { numberOr, records, valueText } from '@/utils/records'
 
 export type Id = string | number
 
@@ -56,10 +56,7 @@ export function flattenCourses(rows: unknown, now: number): CourseEntry[] {
   })
 }
 
-const number = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+const number = (value: unknown): number => numberOr(value)
 
 /** studied share of the minimum, 0 to 100; without a minimum (0 or missing) there is nothing left to study: full */
 export function studyPercent(studyTime: unknown, lowTime: unknown): number {
