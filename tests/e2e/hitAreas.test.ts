@@ -67,6 +67,12 @@ async function homeWithoutWrites(session: Session, passes?: RegExp): Promise<Pag
 const CIRCLE = 'pages/peixun/circle/circle'
 const circleOpen = async () => {
   const page = await homeWithoutWrites(TRAINEE)
+  // the first post with one-digit counts, the narrowest and closest, whatever other tests wrote
+  await page.route(/\/api\/v1\/cms\/wall\/queryWorkListByUser/, async (route) => {
+    const answer = await (await route.fetch()).json() as { rows?: Record<string, unknown>[] }
+    if (answer.rows?.[0]) Object.assign(answer.rows[0], { commentNum: 3, agreeNum: 5 })
+    await route.fulfill({ json: answer, headers: CORS })
+  })
   await page.locator('.tab-bar, nav').getByText('同学圈').first().click()
   await expect.poll(() => view(page, CIRCLE).locator('.circle-post').count(), { timeout: 15000 }).toBe(10)
   return page
