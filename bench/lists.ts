@@ -96,8 +96,8 @@ const HELPERS = `
 const appendPages = (until: number, timed: number) => `(async () => {
   ${HELPERS}
   const FRAME = '[data-page="pages/peixun/circledetils/circledetils"]'
-  const list = () => document.querySelector(FRAME + ' .commit__list')
-  const count = () => list()?.children.length ?? 0
+  const rows = document.getElementsByClassName('commit__row')
+  const count = () => rows.length
   const reachBottom = async () => {
     const body = document.querySelector(FRAME + ' .page-frame__body')
     body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 400)
@@ -110,7 +110,7 @@ const appendPages = (until: number, timed: number) => `(async () => {
   const one = async () => {
     const before = count()
     const t0 = await reachBottom()
-    const at = await frameWhen(() => count() > before && drawn(list().lastElementChild))
+    const at = await frameWhen(() => count() > before && drawn(rows[rows.length - 1]))
     return { total: at - t0, fromAnswer: at - answeredAt('reviewCommentH5/queryList') }
   }
   await frameWhen(() => count() > 0)

@@ -1,5 +1,5 @@
 // The comment area's state: two tabs paged five at a time, the input panel, deleting, hiding and reporting.
-import { computed, reactive } from 'vue'
+import { computed, reactive, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { appState } from '@/common/appState'
 import { STORAGE } from '@/common/constants'
@@ -29,6 +29,20 @@ export interface CommentAreaOptions {
 function toast(title: string, success = false): void {
   if (!title) return
   platform.dialogs.toast({ title, icon: success ? 'success' : 'error', duration: 2000 })
+}
+
+/**
+ * The rows in runs of a page's length; a run whose rows are the same objects as before is the same array,
+ * so that a new page adds a run and the runs already drawn are left alone.
+ */
+export function runsOf(rows: readonly CommentRow[], before: readonly CommentRow[][], size = COMMENT_PAGE_SIZE): CommentRow[][] {
+  const runs: CommentRow[][] = []
+  for (let at = 0; at < rows.length; at += size) {
+    const run = rows.slice(at, at + size)
+    const kept = before[runs.length]
+    runs.push(kept && kept.length === run.length && kept.every((row, i) => row === run[i]) ? kept : run)
+  }
+  return runs
 }
 
 export function useCommentArea(options: CommentAreaOptions) {
@@ -76,9 +90,32 @@ export function useCommentArea(options: CommentAreaOptions) {
     },
   })
 
+  // each server row is read once: a new page leaves the rows already shown as they were, so they are not drawn again
+  let readBy: CommentService | null = null
+  let read = new WeakMap<object, CommentRow | null>()
   const rows = computed(() => {
     const service = options.service()
-    return paging.rows.map((raw) => service.toRow(raw)).filter((r): r is CommentRow => r !== null)
+    if (service !== readBy) {
+      readBy = service
+      read = new WeakMap()
+    }
+    const shown: CommentRow[] = []
+    for (const raw of paging.rows) {
+      const key = toRaw(raw)
+      let row = read.get(key)
+      if (row === undefined) {
+        row = service.toRow(raw)
+        read.set(key, row)
+      }
+      if (row) shown.push(row)
+    }
+    return shown
+  })
+
+  let lastRuns: readonly CommentRow[][] = []
+  const runs = computed(() => {
+    lastRuns = runsOf(rows.value, lastRuns)
+    return lastRuns
   })
 
   const userId = computed(() => String(userInfo[options.service().userIdKey] ?? ''))
@@ -215,7 +252,7 @@ export function useCommentArea(options: CommentAreaOptions) {
   }
 
   return {
-    state, paging, rows, isSelf, reset, handleReachBottom, openPanel, closePanel, submit, askDelete, confirmDelete,
+    state, paging, rows, runs, userId, isSelf, reset, handleReachBottom, openPanel, closePanel, submit, askDelete, confirmDelete,
     openActions, confirmHide,
   }
 }
