@@ -1,9 +1,9 @@
 // The comment area's state: two tabs paged five at a time, the input panel, deleting, hiding and reporting.
-import { computed, reactive, toRaw } from 'vue'
+import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { appState } from '@/common/appState'
 import { STORAGE } from '@/common/constants'
-import { createPaging } from '@/utils/paging'
+import { createPaging, readEachOnce } from '@/utils/paging'
 import { showMsg } from '@/utils/globalUtils'
 import { Loading, LoadingOff } from '@/utils/public'
 import { forgetCachedPages, type SegmentProgress } from './api'
@@ -90,26 +90,16 @@ export function useCommentArea(options: CommentAreaOptions) {
     },
   })
 
-  // each server row is read once: a new page leaves the rows already shown as they were, so they are not drawn again
+  // each server row is read once per service: a new page leaves the rows already shown as they were
   let readBy: CommentService | null = null
-  let read = new WeakMap<object, CommentRow | null>()
+  let readRows: (raws: readonly Record<string, unknown>[]) => CommentRow[] = () => []
   const rows = computed(() => {
     const service = options.service()
     if (service !== readBy) {
       readBy = service
-      read = new WeakMap()
+      readRows = readEachOnce((raw) => service.toRow(raw))
     }
-    const shown: CommentRow[] = []
-    for (const raw of paging.rows) {
-      const key = toRaw(raw)
-      let row = read.get(key)
-      if (row === undefined) {
-        row = service.toRow(raw)
-        read.set(key, row)
-      }
-      if (row) shown.push(row)
-    }
-    return shown
+    return readRows(paging.rows)
   })
 
   let lastRuns: readonly CommentRow[][] = []
