@@ -10,7 +10,7 @@ import { launchBrowser, phoneContext } from '../tests/e2e/browser'
 import { sandboxPorts, sandboxSettings, startSandbox } from '../sandbox'
 import { serveCompressed } from './serve'
 
-const APPENDS = 10
+const APPENDS = 16
 const BOOK_RUNS = 5
 const BIG_BOOK_RUNS = 3
 const SEARCHES = ['王', '李', '明', '华', '欧阳'] as const
@@ -125,28 +125,48 @@ const appendPages = (until: number, timed: number) => `(async () => {
   return { total, fromAnswer, rows: count() }
 })()`
 
+interface Appended { total: number[]; fromAnswer: number[] }
+
+/** a phone on the circle's first post with `rows` of its comments shown, the CPU slowed from then on */
+async function postWithRows(browser: Browser, targets: ListTargets, rows: number) {
+  const phone = await phonePage(browser, targets, {})
+  const { page, cdp } = phone
+  await page.goto(targets.app)
+  await page.locator('[data-page="pages/peixun/home/home"]').waitFor({ state: 'visible', timeout: 60000 })
+  await page.locator('.tab-bar__item', { hasText: '同学圈' }).click()
+  await page.locator('[data-page="pages/peixun/circle/circle"] .circle-post__comments').first().click()
+  // the rows before the timed ones come at full speed
+  await page.evaluate(appendPages(rows, 0))
+  await throttle(cdp, 4)
+  return phone
+}
+
+/**
+ * One phone at 50 rows and one at 1000, a page appended on each in turn, so that a change in the machine's
+ * load hits both alike.
+ */
 async function commentAppends(browser: Browser, targets: ListTargets) {
   await seed(targets.peixun, '/__sandbox/comments', { objectId: POST_ID, count: 1000 + (APPENDS + 2) * 5 })
-  const { page, cdp, close } = await phonePage(browser, targets, {})
+  const short = await postWithRows(browser, targets, 50)
+  const long = await postWithRows(browser, targets, 1000).catch(async (error: unknown) => {
+    await short.close()
+    throw error
+  })
+  const at50: Appended = { total: [], fromAnswer: [] }
+  const at1000: Appended = { total: [], fromAnswer: [] }
   try {
-    await page.goto(targets.app)
-    await page.locator('[data-page="pages/peixun/home/home"]').waitFor({ state: 'visible', timeout: 60000 })
-    // the first post of the circle, through its comment count
-    await page.locator('.tab-bar__item', { hasText: '同学圈' }).click()
-    await page.locator('[data-page="pages/peixun/circle/circle"] .circle-post__comments').first().click()
-    const measure = async (rows: number) => {
-      // the rows before the timed ones come at full speed
-      await throttle(cdp, 1)
-      await page.evaluate(appendPages(rows, 0))
-      await throttle(cdp, 4)
-      return page.evaluate(appendPages(rows, APPENDS)) as Promise<{ total: number[]; fromAnswer: number[] }>
+    for (let i = 0; i < APPENDS; i++) {
+      for (const [phone, into] of [[short, at50], [long, at1000]] as const) {
+        const one = await phone.page.evaluate(appendPages(0, 1)) as Appended
+        into.total.push(...one.total)
+        into.fromAnswer.push(...one.fromAnswer)
+      }
     }
-    const at50 = await measure(50)
-    const at1000 = await measure(1000)
-    return { at50, at1000 }
   } finally {
-    await close()
+    await short.close()
+    await long.close()
   }
+  return { at50, at1000 }
 }
 
 /** from the tap on the tab "通讯录" to the frame in which its last person is laid out; then the searches */
