@@ -12,6 +12,7 @@ import { startSandbox, sandboxSettings, sandboxPorts } from '../sandbox'
 import { serveCompressed } from './serve'
 import { CONNECT_ROUND_TRIPS, delayingProxy, type Network } from './latency'
 import { kb, measureSizes, readBudget } from './sizes'
+import { measureLists, reportLists } from './lists'
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 7600)
 const APP = `http://127.0.0.1:${BASE}/`
@@ -301,6 +302,7 @@ async function main() {
       await coldPass(browser, LATENCY_MS))
     network.roundTrip = 0
     const pages = await openAndBack(browser)
+    const lists = await measureLists(browser, { app: APP, peixun: `http://127.0.0.1:${behind.peixun}`, session: TRAINING_SESSION })
     const sizes = measureSizes(APP_DIST)
     console.log(`
   in the page, CPU slowed 4× (median of ${PAGE_RUNS}, range)
@@ -324,6 +326,7 @@ async function main() {
       { name: 'page open', value: median(pages.open), limit: budget.pageOpenMs, unit: ' ms' },
       { name: 'page back', value: median(pages.back), limit: budget.pageBackMs, unit: ' ms' },
     ]
+    checks.push(...reportLists(lists, budget))
     for (const check of checks) {
       const ok = check.value <= check.limit
       if (!ok) process.exitCode = 1

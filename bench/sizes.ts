@@ -104,6 +104,11 @@ export interface Budget {
   homeSlowNetworkRatio: number
   pageOpenMs: number
   pageBackMs: number
+  /** a comment page appended at 1000 rows over one appended at 50 (medians) */
+  commentAppendRatio: number
+  /** the training address book of 1000 people: tap to every row drawn, and one search */
+  addressBookOpenMs: number
+  addressBookSearchMs: number
   initialGzip: number
   largestLazyGzip: number
   distTotal: number

@@ -109,6 +109,26 @@ function page(rows: Row[], req: SandboxRequest, pageKey: string) {
   return { success: true, rows: rows.slice((at - 1) * size, at * size), total: rows.length }
 }
 
+const AUTHORS = ['王丽', '陈静', '孙伟', '赵敏', '周杰', '吴芳', '郑强'] as const
+
+/** `count` top review comments on an object, every third with one reply, dated a minute apart */
+function manyReviews(objectId: string, count: number, dateKey: string): Row[] {
+  const at = Date.UTC(2026, 9, 1, 8, 0)
+  return Array.from({ length: count }, (_, i) => {
+    const author = AUTHORS[i % AUTHORS.length]
+    const id = `${objectId}-many-${i + 1}`
+    const date = new Date(at + i * 60000).toISOString().slice(0, 19).replace('T', ' ')
+    const reply = (i % 3 === 0) ? [{
+      id: `${id}-r`, parentId: id, commentUserId: 'u-2009', commentUserName: '郑强', commentUserRole: 'ROLE_TEACHER_USER',
+      commentText: `回复第${i + 1}条：同意。`, [dateKey]: date, toUserId: `u-${3000 + (i % 7)}`, toUserName: author, toUserRole: 'ROLE_EXPERT',
+    }] : []
+    return {
+      id, parentId: null, commentUserId: `u-${3000 + (i % 7)}`, commentUserName: author, commentUserRole: 'ROLE_EXPERT',
+      commentText: `第${i + 1}条评论：这一节把教学目标和评价任务对应起来讲，很实用。`, [dateKey]: date, reviewList: reply,
+    }
+  })
+}
+
 export function commentServices(router: Router, state: SandboxState, edition: Edition): void {
   const fixture = load()
   const school = edition === 'xiaoben'
@@ -126,6 +146,15 @@ export function commentServices(router: Router, state: SandboxState, edition: Ed
   router.get('/api/v1/activity/activities/queryCurrentTimes', (req) => {
     if (!state.editionSession(req, edition)) return refused
     return { body: { success: true, times: clock.times ?? Date.now() } }
+  })
+
+  // the benchmark's long lists: the object's review comments become `count` generated ones
+  router.post('/__sandbox/comments', (req) => {
+    const body = (req.body ?? {}) as Row
+    const objectId = String(body.objectId ?? '')
+    if (!objectId) return { status: 400, body: { success: false } }
+    reviews.rows(objectId).splice(0, Infinity, ...manyReviews(objectId, positive(body.count, 0), dateKey))
+    return { body: { success: true, total: reviews.rows(objectId).length } }
   })
 
   // ---------- segment comments ----------

@@ -39,13 +39,46 @@ function joinsOf(state: SandboxState, groupId: string): Map<string, Row> {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
-/** the address book of a class: the fixture's, or its roster's */
+/** classes made at run time for the benchmark: class id → its people */
+const madeClasses = new Map<string, Row[]>()
+
+const SURNAMES: [string, string][] = [
+  ['王', 'W'], ['李', 'L'], ['张', 'Z'], ['刘', 'L'], ['陈', 'C'], ['杨', 'Y'], ['黄', 'H'], ['赵', 'Z'], ['吴', 'W'], ['周', 'Z'],
+  ['徐', 'X'], ['孙', 'S'], ['马', 'M'], ['朱', 'Z'], ['胡', 'H'], ['郭', 'G'], ['何', 'H'], ['高', 'G'], ['林', 'L'], ['罗', 'L'],
+  ['郑', 'Z'], ['梁', 'L'], ['谢', 'X'], ['宋', 'S'], ['唐', 'T'], ['许', 'X'], ['韩', 'H'], ['冯', 'F'], ['邓', 'D'], ['曹', 'C'],
+  ['彭', 'P'], ['曾', 'Z'], ['肖', 'X'], ['田', 'T'], ['董', 'D'], ['袁', 'Y'], ['潘', 'P'], ['于', 'Y'], ['蒋', 'J'], ['蔡', 'C'],
+  ['余', 'Y'], ['杜', 'D'], ['叶', 'Y'], ['程', 'C'], ['苏', 'S'], ['魏', 'W'], ['吕', 'L'], ['丁', 'D'], ['任', 'R'], ['沈', 'S'],
+  ['欧阳', 'O'], ['安', 'A'], ['白', 'B'], ['卡', 'K'], ['农', 'N'], ['秦', 'Q'], ['钱', 'Q'], ['万', 'W'], ['严', 'Y'], ['牛', 'N'],
+]
+const GIVEN = '明华丽静伟芳娜敏强磊军洋勇艳杰娟涛超霞平刚桂英秀兰玉红建国文辉雪梅晓燕子墨'
+
+/** `count` classmates with names of one or two given characters after a surname, as the server lists them */
+function madeClass(classId: string, count: number): Row[] {
+  return Array.from({ length: count }, (_, i) => {
+    const [surname, letter] = SURNAMES[i % SURNAMES.length]
+    const n = Math.floor(i / SURNAMES.length)
+    const given = GIVEN[n % GIVEN.length] + (n >= GIVEN.length ? GIVEN[Math.floor(n / GIVEN.length) % GIVEN.length] : '')
+    return { id: `${classId}-${i + 1}`, name: surname + given, firstLetter: letter }
+  })
+}
+
+/** the address book of a class: one made at run time, the fixture's, or its roster's */
 export function classmatesOf(classId: string): Row[] | undefined {
+  const made = madeClasses.get(classId)
+  if (made) return made
   const roster = traineesOf(classId).map((t) => ({ id: t.studentId, name: t.name, firstLetter: t.firstLetter }))
   return fixture.classmates[classId] ?? (roster.length ? roster : undefined)
 }
 
 export function peixunCommunity(router: Router, state: SandboxState): void {
+  // the benchmark's big address books: a class of `count` generated people
+  router.post('/__sandbox/class', (req) => {
+    const body = (req.body ?? {}) as Row
+    const classId = text(body.classId)
+    if (!classId) return { status: 400, body: { success: false } }
+    madeClasses.set(classId, madeClass(classId, positive(body.count, 0)))
+    return { body: { success: true, total: madeClasses.get(classId)?.length ?? 0 } }
+  })
   router.get('/api/v1/read/onlineLearning/stuScore/findByClassIdForFirstLetter', (req) => {
     if (!state.editionSession(req, 'peixun')) return refused
     const rows = classmatesOf(req.query.classId ?? '')

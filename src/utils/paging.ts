@@ -1,5 +1,5 @@
 // Paged lists: page 1 on opening and on pull-down, the next page on reaching the bottom, one request at a time.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { onHide, onPullDownRefresh, onReachBottom, onShow, onUnload, platform } from '@/platform'
 import { records } from './records'
 import { asNumber } from '@/utils/records'
@@ -198,4 +198,25 @@ export function usePaging<Row>(options: UsePagingOptions<Row>): Paging<Row> {
     if (paging.pullDown()) options.onPullDown?.()
   })
   return paging
+}
+
+/**
+ * A list's rows read into what it shows, each row once: a row read before keeps the object it gave, so a new
+ * page leaves the rows already drawn alone. A row that `read` gives null for is not shown.
+ */
+export function readEachOnce<Row extends object, Shown>(read: (row: Row) => Shown | null): (rows: readonly Row[]) => Shown[] {
+  const seen = new WeakMap<object, Shown | null>()
+  return (rows) => {
+    const shown: Shown[] = []
+    for (const row of rows) {
+      const key = toRaw(row)
+      let made = seen.get(key)
+      if (made === undefined) {
+        made = read(row)
+        seen.set(key, made)
+      }
+      if (made !== null) shown.push(made)
+    }
+    return shown
+  }
 }

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { effectScope, type Component } from 'vue'
 import Commit from '@/components/commit/commit.vue'
 import SchoolActivityCommit from '@/components/Xiaoben/commit/activity/commit.vue'
 import SchoolNoticeCommit from '@/components/Xiaoben/commit/common/commit.vue'
-import { insideWindow } from '@/components/commit/services'
+import { COMMENT_SERVICES, insideWindow, type CommentRow } from '@/components/commit/services'
+import { runsOf, useCommentArea } from '@/components/commit/commentArea'
 import { createClients, $ajax } from '@/globals'
 import { appState, type UserInfo } from '@/common/appState'
 import { RequestCache } from '@/utils/requestCache'
@@ -594,5 +595,62 @@ describe('the user\'s own rows, deleting, hiding and reporting', () => {
     } finally {
       Reflect.deleteProperty(platform.keyboard, 'coversPage')
     }
+  })
+})
+
+describe('a page appended to a long list', () => {
+  function area() {
+    appState.userInfo = { ...trainingUser }
+    const scope = effectScope()
+    const made = scope.run(() => useCommentArea({
+      service: () => COMMENT_SERVICES.review,
+      objectId: () => 'obj-1',
+      context: () => ({ segmentName: '', startDate: '', endDate: '', reviewType: 'NOTICE' }),
+      onTotal: () => {},
+      onProgress: () => {},
+    }))!
+    return { ...made, stop: () => scope.stop() }
+  }
+
+  it('leaves the rows and runs already shown as the same objects, and a list opened afresh reads its rows anew', async () => {
+    h.serve('GET', SERVERS.peixun + REVIEW_LIST, (r) => {
+      const at = Number((r.data as Record<string, unknown>).defaultCurrent)
+      return page(rows('review', `p${at}-`, 5), 30)
+    })
+    const a = area()
+    await a.reset('all')
+    await h.settle()
+    const shown = a.rows.value
+    const runs = a.runs.value
+    await a.handleReachBottom()
+    await h.settle()
+    await a.handleReachBottom()
+    await h.settle()
+    expect(a.rows.value.map((row) => row.id)).toEqual(['p1-', 'p2-', 'p3-'].flatMap((p) => [1, 2, 3, 4, 5].map((n) => `${p}${n}`)))
+    shown.forEach((row, i) => expect(a.rows.value[i]).toBe(row))
+    expect(a.runs.value).toHaveLength(3)
+    expect(a.runs.value[0]).toBe(runs[0])
+
+    // past the client's cache time: the "my" tab's page 1 is a new answer with rows of the same ids
+    await h.advance(1100)
+    await a.reset('mine')
+    await h.settle()
+    expect(a.rows.value.map((row) => row.id)).toEqual(shown.map((row) => row.id))
+    expect(a.rows.value[0]).not.toBe(shown[0])
+    expect(a.runs.value[0]).not.toBe(runs[0])
+    a.stop()
+  })
+
+  const r = (id: string) => ({ id }) as CommentRow
+  const [a1, a2, a3, b1, b2, c1] = ['a1', 'a2', 'a3', 'b1', 'b2', 'c1'].map(r)
+  it.each([
+    { name: 'a new page adds a run and keeps the others', before: [[a1, a2], [a3, b1]], rows: [a1, a2, a3, b1, b2, c1], kept: [true, true, false] },
+    { name: 'a run whose row changed is made anew', before: [[a1, a2], [a3, b1]], rows: [a1, a2, a3, b2], kept: [true, false] },
+    { name: 'a short last run that grows is made anew', before: [[a1, a2], [a3]], rows: [a1, a2, a3, b1], kept: [true, false] },
+    { name: 'a row dropped in front shifts every run', before: [[a1, a2], [a3, b1]], rows: [a2, a3, b1], kept: [false, false] },
+  ])('$name', ({ before, rows: list, kept }) => {
+    const runs = runsOf(list, before, 2)
+    expect(runs.flat()).toEqual(list)
+    expect(runs.map((run, i) => run === before[i])).toEqual(kept)
   })
 })

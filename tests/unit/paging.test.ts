@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPaging, type PageAnswer, type PagingOptions, type PagingParams } from '@/utils/paging'
+import { createPaging, readEachOnce, type PageAnswer, type PagingOptions, type PagingParams } from '@/utils/paging'
 
 interface Row { n: number }
 
@@ -209,5 +209,26 @@ describe('paged lists', () => {
     await calls[1].answer({ rows: rows(50, 3) })
     expect(settled).toBe(1)
     expect(paging.rows).toEqual(rows(50, 3))
+  })
+})
+
+describe('rows read once', () => {
+  it('keeps what each row gave across appended pages, reads only the new rows, and leaves out rows read as null', async () => {
+    const { paging, calls } = list({ pageSize: 3 })
+    let reads = 0
+    const shown = readEachOnce((row: Row) => {
+      reads++
+      return row.n === 2 ? null : { label: `#${row.n}` }
+    })
+    void paging.refresh()
+    await calls[0].answer({ rows: rows(1, 3) })
+    const first = shown(paging.rows)
+    void paging.loadNext()
+    await calls[1].answer({ rows: rows(4, 3) })
+    const second = shown(paging.rows)
+    expect(second.map((s) => s.label)).toEqual(['#1', '#3', '#4', '#5', '#6'])
+    // the list hands its rows out through its own proxies: the same row is still the same row
+    first.forEach((made, i) => expect(second[i]).toBe(made))
+    expect(reads).toBe(6)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Harness } from '../support/harness'
 import { parsePageUrl } from '@/platform/shell/query'
-import { dayGroups, dayLabel, viewerStart } from '@/pages/peixun/walldetils/dayGroups'
+import { dayGroups, dayLabel, keptDayGroups, viewerStart } from '@/pages/peixun/walldetils/dayGroups'
 import type { WallWork } from '@/pages/peixun/wall/api'
 import {
   WALLS, WORKS, asked, held, openPage, page, param, pullDown, queryOf, reachBottom, refreshing, rowsAnswer, tap, text,
@@ -39,6 +39,17 @@ describe('day groups of a wall', () => {
     expect(groups[1].pictures).toEqual(['http://f.cn/b.png', 'http://f.cn/d.png'])
     // the viewer of "d" starts at its place among the day's pictures, past the photo without one
     expect([0, 1, 2].map((i) => viewerStart(groups[1], i))).toEqual([0, null, 1])
+  })
+
+  it('keeps the group of a day a new page leaves alone, and makes anew the day it adds to, with all its pictures', () => {
+    const page1 = [photo('a', '2026-10-15 10:00:00'), photo('b', '2026-03-05 09:00:00')]
+    const page2 = [photo('c', '2026-03-05 08:00:00'), photo('d', '2025-01-20 12:00:00')]
+    const before = keptDayGroups(page1, [])
+    const after = keptDayGroups([...page1, ...page2], before)
+    expect(after.map((g) => [g.label, g.photos.map((p) => p.id)])).toEqual([['10月15', ['a']], ['3月5', ['b', 'c']], ['1月20', ['d']]])
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).not.toBe(before[1])
+    expect(after[1].pictures).toEqual(['http://f.cn/b.png', 'http://f.cn/c.png'])
   })
 })
 

@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { appState } from '@/common/appState'
 import { STORAGE } from '@/common/constants'
-import { createPaging } from '@/utils/paging'
+import { createPaging, readEachOnce } from '@/utils/paging'
 import { showMsg } from '@/utils/globalUtils'
 import { Loading, LoadingOff } from '@/utils/public'
 import { asNumber } from '@/utils/records'
@@ -30,6 +30,20 @@ export interface CommentAreaOptions {
 function toast(title: string, success = false): void {
   if (!title) return
   platform.dialogs.toast({ title, icon: success ? 'success' : 'error', duration: 2000 })
+}
+
+/**
+ * The rows in runs of a page's length; a run whose rows are the same objects as before is the same array,
+ * so that a new page adds a run and the runs already drawn are left alone.
+ */
+export function runsOf(rows: readonly CommentRow[], before: readonly CommentRow[][], size = COMMENT_PAGE_SIZE): CommentRow[][] {
+  const runs: CommentRow[][] = []
+  for (let at = 0; at < rows.length; at += size) {
+    const run = rows.slice(at, at + size)
+    const kept = before[runs.length]
+    runs.push(kept && kept.length === run.length && kept.every((row, i) => row === run[i]) ? kept : run)
+  }
+  return runs
 }
 
 export function useCommentArea(options: CommentAreaOptions) {
@@ -92,9 +106,22 @@ export function useCommentArea(options: CommentAreaOptions) {
     },
   })
 
+  // each server row is read once per service: a new page leaves the rows already shown as they were
+  let readBy: CommentService | null = null
+  let readRows: (raws: readonly Record<string, unknown>[]) => CommentRow[] = () => []
   const rows = computed(() => {
     const service = options.service()
-    return paging.rows.map((raw) => service.toRow(raw)).filter((r): r is CommentRow => r !== null)
+    if (service !== readBy) {
+      readBy = service
+      readRows = readEachOnce((raw) => service.toRow(raw))
+    }
+    return readRows(paging.rows)
+  })
+
+  let lastRuns: readonly CommentRow[][] = []
+  const runs = computed(() => {
+    lastRuns = runsOf(rows.value, lastRuns)
+    return lastRuns
   })
 
   const userId = computed(() => String(userInfo[options.service().userIdKey] ?? ''))
@@ -233,7 +260,7 @@ export function useCommentArea(options: CommentAreaOptions) {
   }
 
   return {
-    state, paging, rows, isSelf, reset, handleReachBottom, openPanel, closePanel, submit, askDelete, confirmDelete,
+    state, paging, rows, runs, userId, isSelf, reset, handleReachBottom, openPanel, closePanel, submit, askDelete, confirmDelete,
     openActions, confirmHide,
   }
 }

@@ -36,6 +36,19 @@ export function dayGroups(rows: readonly WallWork[]): DayGroup[] {
   return [...byLabel.values()]
 }
 
+/**
+ * The groups of all loaded rows, where a day whose photos are the same as in `before` keeps its group object:
+ * a new page redraws only the days it adds to.
+ */
+export function keptDayGroups(rows: readonly WallWork[], before: readonly DayGroup[]): DayGroup[] {
+  const old = new Map(before.map((group) => [group.label, group]))
+  return dayGroups(rows).map((group) => {
+    const kept = old.get(group.label)
+    const same = kept && kept.photos.length === group.photos.length && kept.photos.every((photo, i) => photo === group.photos[i])
+    return same ? kept : group
+  })
+}
+
 /** where the viewer starts for a tapped photo: its place among its day's pictures; null for a photo without one */
 export function viewerStart(group: DayGroup, photoIndex: number): number | null {
   const photo = group.photos[photoIndex]
