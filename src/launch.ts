@@ -2,6 +2,7 @@
 import { createApp, type App, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue'
 import '@/styles/kit'
 import '@/styles/hit-area.css'
+import '@/styles/row-button.css'
 import { platform, shell } from '@/platform'
 import { pagePathOf } from '@/platform/shell/hooks'
 import { AppConfig } from '@/config/AppConfig'
