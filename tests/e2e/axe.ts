@@ -47,6 +47,16 @@ async function stateOf(page: Page): Promise<string> {
   })
 }
 
+/** the finite animations have ended (a spinner's never does), or two seconds have passed */
+async function transitionsSettled(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.race([
+    Promise.all(document.getAnimations()
+      .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+      .map((a) => a.finished.catch(() => {}))),
+    new Promise((r) => setTimeout(r, 2000)),
+  ])).catch(() => {})
+}
+
 const checked = new Set<string>()
 
 function isExcepted(rule: string, target: string): boolean {
@@ -79,8 +89,9 @@ function appendReport(port: number, findings: AxeFinding[]) {
  * Checks the page once per distinct state. In "fail" mode a violation throws, naming the rule and its first
  * targets; in "report" mode it is written to the report and the test goes on.
  */
-export async function checkAxe(page: Page, port: number, mode: AxeMode = AXE_MODE): Promise<void> {
+export async function checkAxe(page: Page, port: number, mode: AxeMode = AXE_MODE, { settle = false } = {}): Promise<void> {
   if (mode === 'off' || page.isClosed()) return
+  if (settle) await transitionsSettled(page)
   const state = await stateOf(page)
   if (checked.has(state)) return
   checked.add(state)
