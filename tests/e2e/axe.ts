@@ -25,6 +25,8 @@ export interface AxeFinding {
   help: string
   path: string
   targets: string[]
+  /** what axe says of each target, as its failure summary */
+  summaries: string[]
   count: number
 }
 
@@ -68,8 +70,13 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   const path = new URL(page.url()).hash.replace(/^#\/?/, '') || '/'
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze()
   return result.violations.flatMap((v) => {
-    const targets = v.nodes.map((n) => n.target.map(String).join(' ')).filter((t) => !isExcepted(v.id, t))
-    return targets.length ? [{ rule: v.id, impact: v.impact ?? '', help: v.help, path, targets, count: targets.length }] : []
+    const nodes = v.nodes.map((n) => ({ target: n.target.map(String).join(' '), summary: n.failureSummary ?? '' }))
+      .filter((n) => !isExcepted(v.id, n.target))
+    if (!nodes.length) return []
+    return [{
+      rule: v.id, impact: v.impact ?? '', help: v.help, path,
+      targets: nodes.map((n) => n.target), summaries: nodes.map((n) => n.summary), count: nodes.length,
+    }]
   })
 }
 
@@ -89,9 +96,10 @@ function appendReport(port: number, findings: AxeFinding[]) {
  * Checks the page once per distinct state. In "fail" mode a violation throws, naming the rule and its first
  * targets; in "report" mode it is written to the report and the test goes on.
  */
-export async function checkAxe(page: Page, port: number, mode: AxeMode = AXE_MODE, { settle = false } = {}): Promise<void> {
+export async function checkAxe(page: Page, port: number, mode: AxeMode = AXE_MODE): Promise<void> {
   if (mode === 'off' || page.isClosed()) return
-  if (settle) await transitionsSettled(page)
+  // a pop-up still fading in would be measured half transparent
+  await transitionsSettled(page)
   const state = await stateOf(page)
   if (checked.has(state)) return
   checked.add(state)

@@ -160,7 +160,7 @@ export function usePhone() {
     if (!context || !browser?.isConnected()) return
     for (const open of context.pages()) {
       if (open.isClosed() || !open.url().startsWith(APP_URL)) continue
-      await checkAxe(open, E2E_PORT_BASE, undefined, { settle: true })
+      await checkAxe(open, E2E_PORT_BASE)
     }
   })
   afterAll(async () => {
