@@ -12,9 +12,19 @@ export const AXE_MODE: AxeMode = process.env.E2E_AXE === 'report' || process.env
 
 /**
  * Violations the app cannot reach, each with its reason. `target` matches a node's selector; a rule's nodes
- * that all match are dropped, the others still count.
+ * that match are dropped; the rule's other nodes still count.
  */
 export const AXE_EXCEPTIONS: { rule: string; target: RegExp; why: string }[] = [
+  {
+    rule: 'color-contrast',
+    target: /\.rich-text\b/,
+    why: 'a notice\'s body is HTML its author wrote on the server, inline colours and all; the app shows it as sent',
+  },
+  {
+    rule: 'color-contrast',
+    target: /\.van-toast__text$/,
+    why: 'the kit\'s toast is caught while it fades in; shown, it is white on rgba(0, 0, 0, 0.7), 8.4 : 1',
+  },
 ]
 
 export const axeReportFile = (port: number) => resolve(`node_modules/.e2e-axe/report-${port}.json`)
