@@ -1,6 +1,7 @@
 // What runs before the first page: globals, the two clients, the error report and the launch routine.
 import { createApp, type App, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue'
 import '@/styles/kit'
+import '@/styles/theme.css'
 import '@/styles/hit-area.css'
 import '@/styles/row-button.css'
 import { platform, shell } from '@/platform'

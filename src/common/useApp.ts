@@ -7,6 +7,7 @@ import { $ajax, $ajaxG } from '@/globals'
 import { appState } from './appState'
 import { startHomeScore } from './homeScore'
 import { PAGE, SESSION_KEYS, STORAGE, type EditionId } from './constants'
+import { THEME } from '@/config/theme'
 
 export interface Edition {
   /** key of the edition's part in the account-centre record */
@@ -17,9 +18,9 @@ export interface Edition {
 }
 
 export const EDITION: Record<EditionId, Edition> = {
-  peixun: { gatewayKey: 'Peixun', color: '#1176FD', title: AppConfig.APP_NAME_SHORT, home: '/pages/peixun/home/home' },
+  peixun: { gatewayKey: 'Peixun', color: THEME.primary, title: AppConfig.APP_NAME_SHORT, home: '/pages/peixun/home/home' },
   mingshi: { gatewayKey: 'Mingshi', color: '#4560f1', title: '名师工作室', home: '/pages/mingshi/home/home' },
-  xiaoben: { gatewayKey: 'School', color: '#1176FD', title: '校本研修', home: '/pages/xiaoben/home/home' },
+  xiaoben: { gatewayKey: 'School', color: THEME.primary, title: '校本研修', home: '/pages/xiaoben/home/home' },
 }
 
 /** The base URL of each edition's server. */

@@ -1,4 +1,5 @@
 import type { TabBarStyle } from '@/platform/types'
+import { THEME } from '@/config/theme'
 
 const item = (pagePath: string, text: string, icon: string, selected: string) => ({
   pagePath, text, iconPath: `static/tabBar/${icon}`, selectedIconPath: `static/tabBar/${selected}`,
@@ -6,8 +7,8 @@ const item = (pagePath: string, text: string, icon: string, selected: string) =>
 
 /** The tab items of all three editions; only the entered edition's are made visible. */
 export const TAB_BAR: TabBarStyle = {
-  color: '#8a8a8a',
-  selectedColor: '#1176FD',
+  color: THEME.textSecondary,
+  selectedColor: THEME.primary,
   backgroundColor: '#ffffff',
   borderStyle: 'white',
   fontSize: '14px',

@@ -1,10 +1,11 @@
 import type { WindowStyle } from '@/platform/types'
+import { THEME } from '@/config/theme'
 
 /** Window defaults of every page; `setTheme` replaces them when an edition is entered. */
 export const WINDOW_DEFAULTS: WindowStyle = {
   titleText: 'Tandrel',
   titleColor: '#ffffff',
-  titleBarColor: '#1176FD',
+  titleBarColor: THEME.primary,
   backgroundColor: '#ffffff',
   backgroundColorTop: '#ffffff',
   backgroundColorBottom: '#ffffff',

@@ -2,10 +2,11 @@
 import { accessSync, constants, copyFileSync, mkdirSync, readdirSync, statSync } from 'node:fs'
 import { homedir } from 'node:os'
 import { basename, delimiter, join, resolve } from 'node:path'
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { sandboxPorts } from '../../sandbox'
 import { zoneOffsetMinutes } from '../../sandbox/clock'
+import { checkAxe } from './axe'
 
 /** the app's port; its sandbox takes the next five (set E2E_PORT_BASE to run two suites side by side) */
 export const E2E_PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 7400)
@@ -154,6 +155,14 @@ export function usePhone() {
     if (browser && !browser.isConnected()) relaunchAfterCrash(browser)
     await relaunch
   })
+  // the state each test ends in is checked too, on every page it left open
+  afterEach(async () => {
+    if (!context || !browser?.isConnected()) return
+    for (const open of context.pages()) {
+      if (open.isClosed() || !open.url().startsWith(APP_URL)) continue
+      await checkAxe(open, E2E_PORT_BASE)
+    }
+  })
   afterAll(async () => {
     closing = true
     await relaunch
@@ -170,6 +179,7 @@ export function usePhone() {
     async at(path: string, storage: Record<string, unknown> = {}): Promise<Page> {
       const page = await phone.open(storage)
       await page.waitForURL(new RegExp(`#/${path}$`))
+      await checkAxe(page, E2E_PORT_BASE)
       return page
     },
     /** the home of the session's edition, as a phone that kept the session opens it */
@@ -251,6 +261,7 @@ export function useShots(dir: string, settle?: (page: Page) => Promise<void>) {
   return async (page: Page, name: string, options: ShotOptions = {}) => {
     await settle?.(page)
     await page.screenshot({ ...options, path: join(dir, `${name}.png`) })
+    await checkAxe(page, E2E_PORT_BASE)
   }
 }
 

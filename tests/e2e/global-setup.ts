@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path'
 import { startSandbox, sandboxSettings } from '../../sandbox'
 import { serveDist } from '../../scripts/static'
 import { E2E_PORT_BASE, SERVICE_ZONE, findChromium } from './browser'
+import { AXE_MODE, clearAxeReport, summarizeAxeReport } from './axe'
 
 /** a line only the framework's development build holds */
 const DEVELOPMENT_MARK = 'Vue warn'
@@ -37,6 +38,7 @@ export function assertProductionStart(outDir: string, html: string): void {
 
 export default async function setup() {
   findChromium()
+  clearAxeReport(E2E_PORT_BASE)
   // the test files and any browser they launch themselves keep the service's clock, as the phones and the sandbox do
   process.env.TZ = SERVICE_ZONE
   const outDir = resolve(`node_modules/.e2e-dist-${E2E_PORT_BASE}`)
@@ -56,6 +58,7 @@ export default async function setup() {
   assertProductionStart(outDir, 'play-entry/index.html')
   const app = await serveDist(outDir, E2E_PORT_BASE)
   return async () => {
+    if (AXE_MODE === 'report') console.log(summarizeAxeReport(E2E_PORT_BASE) ?? 'axe report: no violations')
     await sandbox.close()
     await new Promise<void>((r) => app.close(() => r()))
   }

@@ -31,10 +31,10 @@ describe('window, tab bar and title bars at the phone viewport', () => {
     const title = frame.locator('.title-bar')
     expect(await title.locator('h1').textContent()).toBe('通讯录')
     expect(await title.getByRole('button', { name: '返回' }).count()).toBe(0)
-    expect(await title.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(17, 118, 253)')
+    expect(await title.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(16, 104, 224)')
     const selected = page.locator('.tab-bar__item.is-selected')
     expect(await selected.textContent()).toBe('通讯录')
-    expect(await selected.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(17, 118, 253)')
+    expect(await selected.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(16, 104, 224)')
     // the address book is a tab page of its own: it shows the user button as the home does
     await page.locator('#setuser').waitFor({ state: 'visible' })
     await page.screenshot({ path: '/tmp/tandrel-shell-maillist.png', animations: 'disabled' })

@@ -20,9 +20,9 @@ const tabTexts = (page: Page) => page.locator('nav.tab-bar button').allTextConte
 
 describe('signing in and entering an edition in the browser', () => {
   it.each([
-    ['a training project', '2026年中小学骨干教师能力提升培训', 'peixun', 'Tandrel', 'rgb(17, 118, 253)', ['首页', '通讯录', '同学圈', '资源中心']],
+    ['a training project', '2026年中小学骨干教师能力提升培训', 'peixun', 'Tandrel', 'rgb(16, 104, 224)', ['首页', '通讯录', '同学圈', '资源中心']],
     ['a studio class', '张华名师工作室', 'mingshi', '名师工作室', 'rgb(69, 96, 241)', ['首页', '研修活动', '直播', '资源中心']],
-    ['a school', '北京市海淀区实验小学', 'xiaoben', '校本研修', 'rgb(17, 118, 253)', ['首页', '通讯录', '资源中心']],
+    ['a school', '北京市海淀区实验小学', 'xiaoben', '校本研修', 'rgb(16, 104, 224)', ['首页', '通讯录', '资源中心']],
   ])('signs in, picks %s and lands on its home', async (_, title, edition, windowTitle, colour, tabs) => {
     const page = await openLogin()
     await signIn(page)

@@ -154,7 +154,7 @@ describe('user page', () => {
     expect(h.storage('token_g')).toBeUndefined()
     expect(h.storage('app_type')).toBeUndefined()
     expect(appState.isLogin).toBe(false)
-    expect(h.platform.window.defaults()).toMatchObject({ titleText: 'Tandrel', titleBarColor: '#1176FD' })
+    expect(h.platform.window.defaults()).toMatchObject({ titleText: 'Tandrel', titleBarColor: '#1068e0' })
   })
 
   it.each([

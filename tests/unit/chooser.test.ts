@@ -197,7 +197,7 @@ describe('project chooser: entering', () => {
     h.permitUnscripted()
     await h.advance(60)
     expect(h.top()).toBe('pages/peixun/home/home')
-    expect(h.platform.window.defaults()).toMatchObject({ titleBarColor: '#1176FD', titleText: 'Tandrel' })
+    expect(h.platform.window.defaults()).toMatchObject({ titleBarColor: '#1068e0', titleText: 'Tandrel' })
   })
 
   it('warns about a training item of another role and sends nothing', async () => {

@@ -194,7 +194,7 @@ describe('entry road', () => {
     const { goLogin } = await import('@/common/useApp')
     goLogin()
     await h.advance(10)
-    expect(h.platform.window.defaults()).toMatchObject({ titleBarColor: '#1176FD', titleText: 'Tandrel' })
+    expect(h.platform.window.defaults()).toMatchObject({ titleBarColor: '#1068e0', titleText: 'Tandrel' })
     expect(h.top()).toBe('pages/login/login')
   })
 })

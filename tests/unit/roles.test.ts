@@ -5,21 +5,21 @@ import { appState } from '@/common/appState'
 
 describe('Roles', () => {
   it.each([
-    ['training', 'ROLE_FANGMASTER_USER', 'INFOMATIONPROJECT', '校管理员', '#e6a23c'],
-    ['training', 'ROLE_FANGMASTER_USER', 'SELF_OPT', '坊主', '#e6a23c'],
-    ['training', 'ROLE_EXPERT', '', '专家', '#F56C6C'],
-    ['training', 'ROLE_AREA_ADMIN', '', '区域管理员', '#F56C6C'],
-    ['training', 'ROLE_AREA_EXPERT', '', '区域专家', '#F56C6C'],
-    ['training', 'ROLE_TEACHER_USER', 'INFOMATIONPROJECT', '教师', '#67c23a'],
+    ['training', 'ROLE_FANGMASTER_USER', 'INFOMATIONPROJECT', '校管理员', '#a06814'],
+    ['training', 'ROLE_FANGMASTER_USER', 'SELF_OPT', '坊主', '#a06814'],
+    ['training', 'ROLE_EXPERT', '', '专家', '#e91010'],
+    ['training', 'ROLE_AREA_ADMIN', '', '区域管理员', '#e91010'],
+    ['training', 'ROLE_AREA_EXPERT', '', '区域专家', '#e91010'],
+    ['training', 'ROLE_TEACHER_USER', 'INFOMATIONPROJECT', '教师', '#468327'],
     ['training', 'STUDENT', '', null, null],
     ['training', 'ROLE_TEACHER', '', null, null],
     ['training', 'ROLE_TEACHER_USER,ROLE_EXPERT', '', null, null],
-    ['school', 'sys_area_admin', '', '区域管理员', '#e6a23c'],
-    ['school', 'tenant_admin', '', '租户管理员', '#e6a23c'],
-    ['school', 'ROLE_TEACHER,ROLE_SCHOOL_ADMIN', '', '校管理员', '#e6a23c'],
-    ['school', 'ROLE_AREA_RESEARCH', '', '专家', '#e6a23c'],
-    ['school', 'ROLE_TEACHER,ROLE_GROUP_LEADER', '', '组长', '#1e9fff'],
-    ['school', 'ROLE_TEACHER', '', '教师', '#67c23a'],
+    ['school', 'sys_area_admin', '', '区域管理员', '#a06814'],
+    ['school', 'tenant_admin', '', '租户管理员', '#a06814'],
+    ['school', 'ROLE_TEACHER,ROLE_SCHOOL_ADMIN', '', '校管理员', '#a06814'],
+    ['school', 'ROLE_AREA_RESEARCH', '', '专家', '#a06814'],
+    ['school', 'ROLE_TEACHER,ROLE_GROUP_LEADER', '', '组长', '#0076ce'],
+    ['school', 'ROLE_TEACHER', '', '教师', '#468327'],
     ['school', '', '', null, null],
   ] as const)('%s badge for "%s" (%s): %s', (variant, role, projectType, text, color) => {
     expect(roleBadge(variant, role, projectType)).toEqual(text ? { text, color } : null)

@@ -33,7 +33,7 @@ export default defineComponent({
       onClick: () => pick(account),
     }, {
       'right-icon': () => account.userName === props.value.userName
-        ? h(Icon, { name: 'success', color: '#1176FD', size: '18' })
+        ? h(Icon, { name: 'success', color: 'var(--app-primary-color)', size: '18' })
         : null,
     })
 
@@ -41,7 +41,7 @@ export default defineComponent({
       h('button', {
         type: 'button',
         class: 'select-user__open',
-        style: { border: '0', background: 'none', color: '#999', fontSize: '13px', textDecoration: 'underline' },
+        style: { border: '0', background: 'none', color: 'var(--app-text-secondary)', fontSize: '13px', textDecoration: 'underline' },
         onClick: () => { open.value = true },
       }, '切换账号(开发测试)'),
       h(Popup, {
@@ -54,7 +54,7 @@ export default defineComponent({
         h(CellGroup, null, () => props.accounts.accounts.map(row)),
         props.accounts.accounts.length
           ? null
-          : h('p', { style: { padding: '16px', color: '#999', fontSize: '13px' } }, 'VITE_DEV_ACCOUNTS 未设置'),
+          : h('p', { style: { padding: '16px', color: 'var(--app-text-secondary)', fontSize: '13px' } }, 'VITE_DEV_ACCOUNTS 未设置'),
         h(Button, {
           block: true, plain: true, type: 'primary', class: 'select-user__close',
           style: { margin: 'auto 16px 24px', width: 'auto' },

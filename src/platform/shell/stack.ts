@@ -42,6 +42,9 @@ export interface PageEntry {
   onMounted: () => void
 }
 
+/** the title a page shows: the one set at run time, else its own, else the window's */
+export const titleOf = (entry: PageEntry, windowTitle: string): string => entry.title ?? (entry.def.title || windowTitle)
+
 /** What the browser (or nothing, in tests) does when the top page changes. */
 export interface HistoryAdapter {
   sync(path: string): void

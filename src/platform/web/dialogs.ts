@@ -30,7 +30,7 @@ export function kitDialog(options: DialogOptions): Promise<boolean> {
   const shown = dialogTurn.then(async () => {
     const k = await loadDialogs()
     try {
-      await k.showDialog({ confirmButtonColor: '#1176FD', ...options, closeOnPopstate: false })
+      await k.showDialog({ confirmButtonColor: 'var(--app-primary-color)', ...options, closeOnPopstate: false })
       return true
     } catch {
       return false

@@ -7,7 +7,7 @@ const FRAME_WIDTH = 640
 const OVERLAY_STYLE = 'position:fixed;inset:0;z-index:2000;background:#000;display:flex;flex-direction:column;'
   + 'align-items:center;justify-content:center;color:#fff;font-size:14px'
 const VIDEO_STYLE = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover'
-const FRAME_STYLE = 'position:relative;width:240px;height:240px;border:2px solid #1176fd;border-radius:8px;'
+const FRAME_STYLE = 'position:relative;width:240px;height:240px;border:2px solid var(--app-primary-color);border-radius:8px;'
   + 'box-shadow:0 0 0 9999px rgba(0,0,0,.45)'
 const HINT_STYLE = 'position:relative;margin-top:24px'
 const CANCEL_STYLE = 'position:absolute;left:50%;bottom:calc(env(safe-area-inset-bottom,0px) + 48px);'

@@ -66,7 +66,7 @@ const WebView = defineComponent({
         })
       }
       console.warn('web view refused a page outside the web host', props.src)
-      return h('p', { class: 'web-view web-view--refused', style: { padding: '32px 16px', textAlign: 'center', color: '#999' } },
+      return h('p', { class: 'web-view web-view--refused', style: { padding: '32px 16px', textAlign: 'center', color: 'var(--app-text-secondary)' } },
         '无法打开该页面')
     }
   },

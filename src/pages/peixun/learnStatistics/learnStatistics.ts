@@ -21,6 +21,10 @@ export function getStateColor(p: number): string {
   return '#19be6b'
 }
 
+/** the same state's colour for a figure written in it: the bar's own is too light for text on white */
+const TEXT_COLOR: Record<string, string> = { '#E34026': '#db361c', '#FAD74A': '#8e7204', '#6EA1FD': '#1b6bfc', '#19be6b': '#12864b' }
+export const stateTextColor = (barColor: string): string => TEXT_COLOR[barColor] ?? barColor
+
 export interface RateRow {
   label: string
   percentage: number
