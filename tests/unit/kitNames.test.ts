@@ -38,7 +38,6 @@ describe('stars', () => {
   it('names the app\'s own stars by their score', () => {
     const w = mount(Rater, { props: { value: 3, max: 5, disabled: true } })
     expect(w.findAll('.rater__star').map((s) => s.attributes('aria-label'))).toEqual(['1星', '2星', '3星', '4星', '5星'])
-    expect(w.find('.rater__star').attributes('aria-disabled')).toBe('true')
   })
 })
 

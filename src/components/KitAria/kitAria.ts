@@ -88,3 +88,8 @@ export const vStepperNames = mending<string>((root, label) => {
   const plus = root.querySelector('.van-stepper__plus')
   if (plus) setAria(plus, 'aria-label', '增加')
 })
+
+/** the kit's drop-down menus: the overlay under an open menu closes it on a tap, and takes no name through props */
+export const vOverlayNames = mending<undefined>((root) => {
+  root.querySelectorAll('.van-overlay[role="button"]').forEach((overlay) => setAria(overlay, 'aria-label', OVERLAY_NAME['aria-label'] as string))
+})
