@@ -125,4 +125,13 @@ describe('pop-ups', () => {
     await settled()
     expect(show.value).toBe(false)
   })
+
+  it('leaves unnamed an overlay that is no button', async () => {
+    mount(defineComponent({
+      render: () => h(KitPopup, { name: '环节列表', show: true, closeOnClickOverlay: false }, () => '环节'),
+    }), { attachTo: document.body })
+    await settled()
+    const overlay = document.querySelector('.van-overlay')!
+    expect([overlay.getAttribute('role'), overlay.getAttribute('aria-label')]).toEqual([null, null])
+  })
 })

@@ -21,9 +21,11 @@ export default defineComponent({
     // the host's scoped styles reach the pop-up and its overlay as they would without this wrapper
     const scopeId = getCurrentInstance()?.vnode.scopeId ?? null
     return () => {
+      // only an overlay that closes the pop-up is a button, and only a button takes a name
+      const closesOnTap = (attrs.closeOnClickOverlay ?? attrs['close-on-click-overlay']) !== false
+      const overlayProps = { ...(closesOnTap ? OVERLAY_NAME : {}), ...(attrs.overlayProps ?? attrs['overlay-props'] ?? {}) }
       const vnode = h(Popup, mergeProps(attrs, {
-        ref: popup, 'aria-label': props.name, overlayProps: { ...OVERLAY_NAME, ...(attrs.overlayProps ?? attrs['overlay-props'] ?? {}) },
-        onOpen: nameCloseMark, onOpened: nameCloseMark,
+        ref: popup, 'aria-label': props.name, overlayProps, onOpen: nameCloseMark, onOpened: nameCloseMark,
       }), slots)
       vnode.scopeId = scopeId
       return vnode

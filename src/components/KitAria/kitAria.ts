@@ -2,8 +2,7 @@
 import type { OverlayProps } from 'vant'
 import type { Directive } from 'vue'
 
-/** what every overlay that closes its pop-up on a tap is called */
-// the kit's type lists only its own props; the overlay takes any attribute through
+/** what every overlay that closes its pop-up on a tap is called (the kit's type lists only its props; any attribute passes) */
 export const OVERLAY_NAME = { 'aria-label': '关闭' } as Partial<OverlayProps> & Record<string, unknown>
 
 /** the kit's notice bar at the top tells of a warning: an alert, not a dialog to answer */

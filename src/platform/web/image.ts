@@ -67,7 +67,7 @@ async function prepare(file: File, options: ChooseImageOptions): Promise<ChosenF
 let releasePreview = () => {}
 
 /** the name of the preview's n-th picture (from 0): the pictures come without captions */
-export const previewPictureName = (index: number, count: number) => `图片${index + 1}/${count}`
+const previewPictureName = (index: number, count: number) => `图片${index + 1}/${count}`
 
 /** the kit's preview leaves its pictures without a text and its close mark without a name: both are set as they render */
 function nameWhileShown(count: number): () => void {
