@@ -375,11 +375,12 @@ describe('article pages', () => {
 describe('server HTML', () => {
   it.each([
     ['<script>window.x=1</script><p>a</p>', '<p>a</p>'],
-    ['<img src="x.png" onerror="window.x=1">', '<img>'],
-    ['<img src="javascript:alert(1)">', '<img>'],
-    ['<img src="https://i.example.cn/a.png">', '<img src="https://i.example.cn/a.png">'],
-    ['<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
-    ['<img src="data:text/html;base64,AAAA">', '<img>'],
+    ['<img src="x.png" onerror="window.x=1">', '<img alt="">'],
+    ['<img src="javascript:alert(1)">', '<img alt="">'],
+    ['<img src="https://i.example.cn/a.png">', '<img src="https://i.example.cn/a.png" alt="">'],
+    ['<img src="https://i.example.cn/a.png" alt="校徽">', '<img src="https://i.example.cn/a.png" alt="校徽">'],
+    ['<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA" alt="">'],
+    ['<img src="data:text/html;base64,AAAA">', '<img alt="">'],
     ['<form action="https://e.example"><input name="p"><button>go</button><textarea></textarea><select></select></form>', 'go'],
     ['<style>body{display:none}</style><p>b</p>', '<p>b</p>'],
     ['<iframe src="https://e.example"></iframe>', ''],

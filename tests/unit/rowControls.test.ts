@@ -9,7 +9,8 @@ import ChoiceField from '@/components/EditForm/ChoiceField.vue'
 beforeEach(stubFrames)
 afterEach(() => vi.unstubAllGlobals())
 
-const CONTROL = 'button, a[href], input, select, textarea, [role="button"], [role="checkbox"], [role="link"], [tabindex]:not([tabindex="-1"])'
+// a focusable scroll area (the page's body) is no control: only what a tap or a key works
+const CONTROL = 'button, a[href], input, select, textarea, [role="button"], [role="checkbox"], [role="link"], [tabindex]:not([tabindex="-1"]):not(.page-frame__body)'
 const describeEl = (el: Element) => `<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}">`
 
 /** what breaks "one control per row": a role on a list item, a list holding more than items, a control inside a control */

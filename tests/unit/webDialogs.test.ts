@@ -108,4 +108,15 @@ describe('web dialogs and alerts', () => {
     await answer(true)
     await expect(next).resolves.toBeUndefined()
   })
+
+  it('names each dialog by its title, or by its message when it has none', async () => {
+    kit.dialogs.length = 0
+    const modal = webDialogs.modal({ title: '提示', content: '是否退出验证？' })
+    await answer(true)
+    await modal
+    const alert = webAlert.alert('网络异常')
+    await answer(true)
+    await alert
+    expect(kit.dialogs.map((d) => d.options['aria-label'])).toEqual(['提示', '网络异常'])
+  })
 })

@@ -24,7 +24,7 @@ const IMAGE_SOURCE = /^(https?:\/\/|data:image\/)/i
 
 let imagesHooked = false
 
-/** pictures come only from web addresses or inline image data */
+/** pictures come only from web addresses or inline image data, each with a text (empty when the server gave none) */
 function hookImages(): void {
   if (imagesHooked) return
   imagesHooked = true
@@ -33,6 +33,8 @@ function hookImages(): void {
     node.removeAttribute('srcset')
     const src = node.getAttribute('src') ?? ''
     if (!IMAGE_SOURCE.test(src.trim())) node.removeAttribute('src')
+    // the server's pictures come without a text of their own: the text around them tells
+    if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
   })
 }
 

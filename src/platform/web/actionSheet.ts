@@ -19,6 +19,9 @@ export const webActionSheets: ActionSheets = {
           show: shown.value,
           actions: itemList.map((name) => ({ name })),
           cancelText: '取消',
+          // the sheet's pop-up and the overlay that cancels it on a tap, named for a screen reader
+          'aria-label': '选择操作',
+          overlayProps: { 'aria-label': '关闭' } as object,
           closeOnClickAction: true,
           closeOnPopstate: false,
           teleport: 'body',

@@ -20,6 +20,15 @@ type DialogOptions = Parameters<typeof import('./vantDialogs').showDialog>[0] & 
 
 let dialogTurn: Promise<unknown> = Promise.resolve()
 
+/** the kit names its dialog by a title or message passed as an id; the name itself goes to the pop-up as its label */
+function named(options: DialogOptions): DialogOptions {
+  const name = options.title || (typeof options.message === 'string' ? options.message : '')
+  return name ? { ...options, ...({ 'aria-label': name } as object) } : options
+}
+
+/** a toast tells and asks nothing: a status, not a dialog (the kit's pop-up takes the role through) */
+const TOAST_ROLE = { role: 'status' } as object
+
 /**
  * One kit dialog at a time, in the order asked: the kit keeps a single dialog, and a second one shown over it
  * would take its place and leave the first caller waiting for ever. The browser's back never closes it
@@ -30,7 +39,7 @@ export function kitDialog(options: DialogOptions): Promise<boolean> {
   const shown = dialogTurn.then(async () => {
     const k = await loadDialogs()
     try {
-      await k.showDialog({ confirmButtonColor: 'var(--app-primary-color)', ...options, closeOnPopstate: false })
+      await k.showDialog({ confirmButtonColor: 'var(--app-primary-color)', ...named(options), closeOnPopstate: false })
       return true
     } catch {
       return false
@@ -57,7 +66,7 @@ export const webDialogs: Dialogs = {
       message?.close()
       loadingToast?.close()
       loadingToast = null
-      message = k.showToast({ message: title, type: TOAST_TYPE[icon], forbidClick: mask, duration, wordBreak: 'break-word' })
+      message = k.showToast({ ...TOAST_ROLE, message: title, type: TOAST_TYPE[icon], forbidClick: mask, duration, wordBreak: 'break-word' })
     })
   },
   async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
@@ -70,7 +79,7 @@ export const webDialogs: Dialogs = {
   loading({ title, mask = false }) {
     withKit((k) => {
       loadingToast?.close()
-      loadingToast = k.showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      loadingToast = k.showLoadingToast({ ...TOAST_ROLE, message: title, forbidClick: mask, duration: 0 })
     })
   },
   hideLoading() {

@@ -66,6 +66,26 @@ async function prepare(file: File, options: ChooseImageOptions): Promise<ChosenF
 
 let releasePreview = () => {}
 
+/** the name of the preview's n-th picture (from 0): the pictures come without captions */
+const previewPictureName = (index: number, count: number) => `图片${index + 1}/${count}`
+
+/** the kit's preview leaves its pictures without a text and its close mark without a name: both are set as they render */
+function nameWhileShown(count: number): () => void {
+  const mend = () => {
+    const root = document.querySelector('.van-image-preview')
+    if (!root) return
+    const mark = root.querySelector('.van-image-preview__close-icon')
+    if (mark && mark.getAttribute('aria-label') !== '关闭') mark.setAttribute('aria-label', '关闭')
+    root.querySelectorAll('img').forEach((img, index) => {
+      if (!img.hasAttribute('alt')) img.setAttribute('alt', previewPictureName(index, count))
+    })
+  }
+  const observer = new MutationObserver(mend)
+  observer.observe(document.body, { childList: true, subtree: true })
+  mend()
+  return () => observer.disconnect()
+}
+
 export const webImage: ImageControl = {
   choose(options) {
     return new Promise<ChooseImageResult>((resolve, reject) => {
@@ -109,7 +129,10 @@ export const webImage: ImageControl = {
     const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
     // the kit keeps one preview: a new one takes the place of the one shown
     releasePreview()
+    const stopNaming = nameWhileShown(urls.length)
     const preview = showImagePreview({
+      // the kit passes these to the pop-up beneath: its name and its overlay's, which closes it on a tap
+      ...({ 'aria-label': '图片预览', overlayProps: { 'aria-label': '关闭' } } as object),
       images: urls,
       startPosition: Math.min(Math.max(0, current), urls.length - 1),
       closeable: true,
@@ -117,6 +140,10 @@ export const webImage: ImageControl = {
       closeOnPopstate: false,
       onClose: () => releasePreview(),
     })
-    releasePreview = catchBack(() => preview?.close())
+    const releaseBack = catchBack(() => preview?.close())
+    releasePreview = () => {
+      stopNaming()
+      releaseBack()
+    }
   },
 }
