@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { drawn, openOnTop, topView as view, usePhone, useShots } from './browser'
+import { drawn, loadsEnded, openOnTop, topView as view, usePhone, useShots } from './browser'
 import { LEADER, SCHOOL, TRAINEE } from './session'
 import { CLASS_LEADER } from './world'
 
@@ -168,6 +168,8 @@ describe('course reports and statistics in the browser', () => {
     await page.waitForURL(/#\/pages\/xiaoben\/home\/home$/)
     await home.getByText('校本考核').click()
     await page.waitForURL(/#\/pages\/xiaoben\/statistics\/statistics$/)
+    // past the cache's second the page asks again; its answer comes before going back
+    await loadsEnded(page)
     expect(await view(page, 'pages/xiaoben/statistics/statistics').locator('.school-stat__avatar').getAttribute('src')).toBe(first)
     await page.goBack()
     await page.waitForURL(/#\/pages\/xiaoben\/home\/home$/)
