@@ -272,8 +272,8 @@ ${line(`address book of 5000 opened (${figures.open5000.length})`, figures.open5
   ]
 }
 
-/** a stored training session, as the bench's cold loads use */
-const SESSION = {
+/** a stored training session: the cold loads' home and the lists' pages */
+export const TRAINING_SESSION = {
   token_g: 'sandbox-session-teacher',
   app_type: 'peixun',
   app_project: {
@@ -298,7 +298,7 @@ async function alone() {
   const browser = await launchBrowser()
   try {
     const figures = await measureLists(browser, {
-      app: `http://127.0.0.1:${base}/`, peixun: `http://127.0.0.1:${sandboxPorts(base).peixun}`, session: SESSION,
+      app: `http://127.0.0.1:${base}/`, peixun: `http://127.0.0.1:${sandboxPorts(base).peixun}`, session: TRAINING_SESSION,
     })
     const { readBudget } = await import('./sizes')
     for (const check of reportLists(figures, readBudget())) {

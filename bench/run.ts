@@ -12,7 +12,7 @@ import { startSandbox, sandboxSettings, sandboxPorts } from '../sandbox'
 import { serveCompressed } from './serve'
 import { CONNECT_ROUND_TRIPS, delayingProxy, type Network } from './latency'
 import { kb, measureSizes, readBudget } from './sizes'
-import { measureLists, reportLists } from './lists'
+import { TRAINING_SESSION, measureLists, reportLists } from './lists'
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 7600)
 const APP = `http://127.0.0.1:${BASE}/`
@@ -30,19 +30,6 @@ const PAGE_RUNS = 20
 const LATENCY_MS = 100
 /** what every proxy waits; each pass sets it */
 const network: Network = { roundTrip: 0 }
-const TRAINING_SESSION = {
-  token_g: 'sandbox-session-teacher',
-  app_type: 'peixun',
-  app_project: {
-    id: 'p2026', projectName: '2026年中小学骨干教师能力提升培训', role: 'ROLE_TEACHER_USER', proType: 'SELF_OPT',
-    startDate: '2026-09-01', endDate: '2027-01-31',
-  },
-  userInfo: {
-    userid: 'u-1001', name: '李明', roles: ['ROLE_TEACHER_USER'], classId: 'c-201', projectId: 'p2026',
-    projectType: 'SELF_OPT', themePaper: '1', studentId: 'st-1001', className: '骨干教师一班',
-    projectName: '2026年中小学骨干教师能力提升培训',
-  },
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
