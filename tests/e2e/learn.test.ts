@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openTrainingLearn, usePhone, useShots } from './browser'
+import { openTrainingLearn, sandboxUrl, usePhone, useShots } from './browser'
+import { openedFile } from './fileHost'
 import { PROJECTS, STANDARD_USER, STUDIO, TOKEN_G } from './session'
 
 const phone = usePhone()
@@ -58,6 +59,22 @@ describe('learn pages in the browser', () => {
     await expect.poll(() => view.locator('.learn__name').textContent()).toBe('教学设计作业')
     expect(await view.locator('.con-title__score').textContent()).toBe('20分')
     expect(await view.locator('.learn-comments-placeholder').count()).toBe(0)
+    await page.close()
+  })
+
+  it('opens a segment\'s attachments from the sandbox\'s file host: the PDF in a tab, the video in the video page', async () => {
+    const page = await openFromTrainingHome('leader')
+    const view = learnView(page, 'peixun')
+    await expect.poll(() => view.locator('.learn__name').textContent()).toBe('研修指南阅读')
+    const { tab, file } = await openedFile(page, () => view.getByRole('button', { name: '1、研修指南.pdf' }).click())
+    expect(file.status()).toBe(200)
+    expect(file.headers()['content-type']).toContain('application/pdf')
+    await tab.close()
+    await view.getByRole('button', { name: '2、开班讲话.mp4' }).click()
+    await page.waitForURL(/#\/pages\/video\/video/)
+    const video = page.locator('[data-page="pages/video/video"] video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe(`${sandboxUrl('files')}/media/clip.webm`)
     await page.close()
   })
 
