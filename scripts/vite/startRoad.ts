@@ -42,13 +42,27 @@ const ENTRY_SCRIPT = /[ \t]*<script type="module"[^>]*src="\/assets\/[^"]*"[^>]*
 /**
  * The app's style sheets and its entry script go to the end of the body: a style sheet in the head
  * would hold back the first paint of the entry screen that the page itself draws. The script still
- * runs only once the style sheets before it have loaded.
+ * runs only once the style sheets before it have loaded. The sheets that load later follow them in
+ * the body (see `SHEETS_AFTER_FIRST`), so that a page's rule wins over a shared one of equal weight.
  */
 function afterScreen(html: string): string {
   const moved = [...html.matchAll(BUILT_STYLE), ...html.matchAll(ENTRY_SCRIPT)].map(([tag]) => tag.trim())
   if (!moved.length) return html
   const rest = html.replace(BUILT_STYLE, '').replace(ENTRY_SCRIPT, '')
   return rest.replace('</body>', `  ${moved.join('\n    ')}\n  </body>`)
+}
+
+/** the build's loader of chunks and their style sheets */
+const PRELOAD_HELPER = '\0vite/preload-helper.js'
+const HEAD_APPEND = 'document.head.appendChild(link)'
+/**
+ * The loader puts every sheet it fetches at the end of the head, before the app's first sheets at the
+ * end of the body, where each of their rules would win over a page's rule of equal weight: its sheets
+ * go to the end of the body instead, after the first ones. Its script hints stay in the head.
+ */
+export function sheetsAfterFirst(code: string): string {
+  if (!code.includes(HEAD_APPEND)) throw new Error(`start road: the build's loader no longer holds "${HEAD_APPEND}"; its style sheets would go before the first ones`)
+  return code.replace(HEAD_APPEND, '(isCss ? document.body : document.head).appendChild(link)')
 }
 
 /**
@@ -68,6 +82,9 @@ export function startRoad(pageFiles: string[], laterPages: Record<string, string
     name: 'tandrel:start-road',
     apply: 'build',
     enforce: 'post',
+    transform(code, id) {
+      if (id === PRELOAD_HELPER) return sheetsAfterFirst(code)
+    },
     buildEnd() {
       const visitInto = (into: Set<string>, skip: Set<string>) => {
         const visit = (id: string) => {
@@ -117,8 +134,9 @@ export function startRoad(pageFiles: string[], laterPages: Record<string, string
         // the entry chunk is named too when a page has a chunk of its own: the pages import from it,
         // and the build's loader announces every import that the page does not already name
         if (scripts.size) for (const chunk of entryChunks(bundle)) scripts.add(chunk.fileName)
+        // a page's sheet follows the first ones, as the sheets the loader fetches later do
         const link = (rel: string, file: string): HtmlTagDescriptor => ({
-          tag: 'link', attrs: { rel, crossorigin: true, href: `/${file}` }, injectTo: 'head',
+          tag: 'link', attrs: { rel, crossorigin: true, href: `/${file}` }, injectTo: rel === 'stylesheet' ? 'body' : 'head',
         })
         return {
           html,

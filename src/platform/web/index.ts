@@ -3,17 +3,16 @@ import { createShell } from '../shell'
 import { webDialogs } from './dialogs'
 import { createBrowserHistory } from './history'
 import { backCaught } from './backCatch'
-import { putFirstSheetsFirst } from './styleOrder'
 import { keepRequestsAlive, webHttp } from './http'
 import { webStorage } from './storage'
-import { webSystem } from './system'
+import { measureWindowAhead, webSystem } from './system'
 import { createWebFloating } from './floating'
 import { webEncrypt } from './encrypt'
 import { webViews } from './webview'
 import { createWebUpgrade } from './upgrade'
 import { webDom } from './dom'
 import { webStats } from './stats'
-import { preloadOfflinePages } from './offline'
+import { atIdleAfterFirstPage, preloadOfflinePages } from './offline'
 import { webImage } from './image'
 import { webCanvas } from './canvas'
 import { lazyVideo } from './lazyVideo'
@@ -84,12 +83,14 @@ const runtime: AppRuntime = {
 }
 
 export function createWebPlatform() {
-  putFirstSheetsFirst()
   const shell = createShell({
     exit: runtime.exit,
     history: createBrowserHistory(() => { if (!backCaught()) shell.nav.pressBack() }),
   })
-  preloadOfflinePages(shell.nav)
+  atIdleAfterFirstPage(shell.nav, () => {
+    preloadOfflinePages(shell.nav)
+    measureWindowAhead()
+  })
   // Closing or leaving the tab ends the app as a phone's close does: every page closes, so a player's
   // last seconds still go out, in requests that outlive the page. Back from the browser's cache, it starts anew.
   window.addEventListener('pagehide', () => {

@@ -6,15 +6,19 @@ import { loadDialogs } from './dialogs'
 const OFFLINE_PAGES = ['pages/no-network/no-network']
 
 /**
- * Once the first page is on screen, fetch what must work offline (that page, and the kit's dialogs
- * every page may show) in an idle moment after it has been drawn: they are not in the start's code,
- * so the first screen does not wait for them, and the entry page's waits leave the time to fetch them.
+ * Fetches what must work offline (that page, and the kit's dialogs every page may show): they are not in
+ * the start's code, so the first screen does not wait for them.
  */
 export function preloadOfflinePages(nav: Navigator): void {
-  const run = () => {
-    loadDialogs().catch((error) => console.warn('preload dialogs', error))
-    for (const path of OFFLINE_PAGES) nav.def(path)?.load().catch((error) => console.warn('preload', path, error))
-  }
+  loadDialogs().catch((error) => console.warn('preload dialogs', error))
+  for (const path of OFFLINE_PAGES) nav.def(path)?.load().catch((error) => console.warn('preload', path, error))
+}
+
+/**
+ * Runs `run` once the first page is on screen, in an idle moment after it has been drawn: the work that
+ * the start leaves for later, which the entry page's waits leave the time to do.
+ */
+export function atIdleAfterFirstPage(nav: Navigator, run: () => void): void {
   const stop = watch(() => nav.top?.path, (path) => {
     if (!path) return
     stop()

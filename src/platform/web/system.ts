@@ -25,13 +25,26 @@ function osName(): string {
 
 type Insets = SystemInfo['safeAreaInsets']
 
-// measuring forces a style pass, so it is done once and again only when the window changes shape
-let measured: Insets | null = null
-window.addEventListener('resize', () => { measured = null })
+interface WindowShape {
+  width: number
+  height: number
+  insets: Insets
+}
 
-function insets(): Insets {
-  measured ??= measureInsets()
-  return measured
+// Reading the window's size or probing its safe area lays the page out when its styles are pending: both
+// are read once, and again only when the window changes shape. `measureWindowAhead` reads them in an idle
+// moment, when the page is laid out already and the reading costs nothing, so that a page that asks for
+// them while it is being built does not lay out the one beneath it.
+let shape: WindowShape | null = null
+window.addEventListener('resize', () => { shape = null })
+
+function windowShape(): WindowShape {
+  shape ??= { width: window.innerWidth, height: window.innerHeight, insets: measureInsets() }
+  return shape
+}
+
+export function measureWindowAhead(): void {
+  windowShape()
 }
 
 function measureInsets(): Insets {
@@ -56,14 +69,14 @@ export const webSystem: SystemControl = {
       platform: os,
       osName: os,
       pixelRatio: window.devicePixelRatio || 1,
-      // the safe area is measured only when read: the start asks for the version and the platform alone
+      // the sizes are read when asked: the start asks for the version and the platform alone
       // a browser draws no status bar over the page; the safe area stands in for it
-      get statusBarHeight() { return insets().top },
-      screenWidth: window.screen.width,
-      screenHeight: window.screen.height,
-      windowWidth: window.innerWidth,
-      windowHeight: window.innerHeight,
-      get safeAreaInsets() { return insets() },
+      get statusBarHeight() { return windowShape().insets.top },
+      get screenWidth() { return window.screen.width },
+      get screenHeight() { return window.screen.height },
+      get windowWidth() { return windowShape().width },
+      get windowHeight() { return windowShape().height },
+      get safeAreaInsets() { return windowShape().insets },
       appWgtVersion: PACKAGE.version,
     }
   },
