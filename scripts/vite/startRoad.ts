@@ -61,7 +61,10 @@ const HEAD_APPEND = 'document.head.appendChild(link)'
  * go to the end of the body instead, after the first ones. Its script hints stay in the head.
  */
 export function sheetsAfterFirst(code: string): string {
-  if (!code.includes(HEAD_APPEND)) throw new Error(`start road: the build's loader no longer holds "${HEAD_APPEND}"; its style sheets would go before the first ones`)
+  // the loader names its link `link` and whether it is a sheet `isCss`: a loader written otherwise stops the build
+  if (!code.includes(HEAD_APPEND) || !/\bconst isCss\b/.test(code)) {
+    throw new Error(`start road: the build's loader no longer holds "${HEAD_APPEND}" and "isCss"; its style sheets would go before the first ones`)
+  }
   return code.replace(HEAD_APPEND, '(isCss ? document.body : document.head).appendChild(link)')
 }
 
