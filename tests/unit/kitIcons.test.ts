@@ -24,9 +24,11 @@ function iconNames(file: string): string[] {
   const code = readFileSync(file, 'utf8')
   const names: string[] = []
   if (file.endsWith('.vue')) {
-    for (const [tag] of code.matchAll(/<(?:Icon|van-icon|VanIcon|KitGlyph)\b[^>]*>/g)) {
+    for (const [tag] of code.matchAll(/<(?:Icon|van-icon|VanIcon)\b[^>]*>/g)) {
       for (const [, bound, value] of tag.matchAll(/(:?)\bname="([^"]*)"/g)) names.push(...(bound ? literals(value) : [value]))
     }
+    // the kit's font drawn straight in an element: class="van-icon van-icon-arrow"
+    for (const [, name] of code.matchAll(/\bclass="[^"]*\bvan-icon-([\w-]+)/g)) names.push(name)
     // the icon props of the kit's other controls: a cell's icon, a field's left and right icons, a close icon
     for (const [, bound, value] of code.matchAll(/\s(:?)(?:left-|right-|close-)?icon="([^"]*)"/g)) {
       names.push(...(bound ? literals(value) : [value]))
