@@ -43,7 +43,7 @@ const ENTRY_SCRIPT = /[ \t]*<script type="module"[^>]*src="\/assets\/[^"]*"[^>]*
  * The app's style sheets and its entry script go to the end of the body: a style sheet in the head
  * would hold back the first paint of the entry screen that the page itself draws. The script still
  * runs only once the style sheets before it have loaded. The sheets that load later follow them in
- * the body (see `SHEETS_AFTER_FIRST`), so that a page's rule wins over a shared one of equal weight.
+ * the body (see `sheetsAfterFirst`), so that a page's rule wins over a shared one of equal weight.
  */
 function afterScreen(html: string): string {
   const moved = [...html.matchAll(BUILT_STYLE), ...html.matchAll(ENTRY_SCRIPT)].map(([tag]) => tag.trim())
