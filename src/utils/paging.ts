@@ -1,8 +1,7 @@
 // Paged lists: page 1 on opening and on pull-down, the next page on reaching the bottom, one request at a time.
 import { reactive, toRaw } from 'vue'
 import { onHide, onPullDownRefresh, onReachBottom, onShow, onUnload, platform } from '@/platform'
-import { records } from './records'
-import { asNumber } from '@/utils/records'
+import { asNumber, records } from './records'
 
 /** idle: more may come; loading: a page is under way; done: the end was reached; error: the last page failed */
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'

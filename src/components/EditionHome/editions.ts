@@ -60,12 +60,7 @@ export function changeRole(): void {
   platform.nav.navigateTo(PAGE.chooser).catch(() => console.log('页面尚未创建：', 'home'))
 }
 
-/** a figure the servers send as a number or as text; 0 for anything else */
-export function asNumber(value: unknown): number {
-  return numberOr(value)
-}
-
 /** a score with one decimal, halves up; "0.0" for none */
 export function oneDecimal(value: unknown): string {
-  return (Math.round(asNumber(value) * 10) / 10).toFixed(1)
+  return (Math.round(numberOr(value) * 10) / 10).toFixed(1)
 }

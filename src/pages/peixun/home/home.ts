@@ -1,9 +1,9 @@
 // The training home's rules: who sees which view, the score card, the class figures and chart, the tiles.
 import { ROLE } from '@/common/constants'
-import { asNumber, type HomeTile } from '@/components/EditionHome/editions'
+import type { HomeTile } from '@/components/EditionHome/editions'
 import type { ChartPackage, ChartSurface } from '@/components/f2canvas/adapter'
 import type { UserInfo } from '@/common/appState'
-import { asNumber as readNumber, valueText } from '@/utils/records'
+import { asNumber, numberOr, valueText } from '@/utils/records'
 import type { ClassStat, ScoreParts, ScoreSheet, ScoreValue } from './api'
 
 export const INFOMATIONPROJECT = 'INFOMATIONPROJECT'
@@ -109,7 +109,7 @@ export function scoreLines(card: ScoreCard | null): ScoreLine[] {
   if (!card) return []
   return SCORE_LINES
     .filter(([, field, always]) => {
-      const full = readNumber(card[`${field}1`])
+      const full = asNumber(card[`${field}1`])
       return always || (full !== undefined && full >= 0)
     })
     .map(([label, field]) => ({ label, achieved: shown(card[field]), full: shown(card[`${field}1`]) }))
@@ -129,12 +129,12 @@ export const EMPTY_CLASS: ClassStat = {
 }
 
 export function ratiosOf(stat: ClassStat): ClassRatios {
-  return { joinRatio: asNumber(stat.joinRatio), learnRatio: asNumber(stat.learnRatio), okRatio: asNumber(stat.okRatio) }
+  return { joinRatio: numberOr(stat.joinRatio), learnRatio: numberOr(stat.learnRatio), okRatio: numberOr(stat.okRatio) }
 }
 
 /** a ratio as a percentage with 2 decimals, as a number */
 export function percentValue(ratio: unknown): number {
-  return Math.round(asNumber(ratio) * 10000) / 100
+  return Math.round(numberOr(ratio) * 10000) / 100
 }
 
 export function percentText(ratio: unknown): string {

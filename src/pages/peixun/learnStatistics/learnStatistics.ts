@@ -1,7 +1,6 @@
 // The class learning statistics' rules: the rate rows and their colours, the filters, the trainee rows.
 import type { ClassStat } from '@/common/scores'
-import { asNumber } from '@/components/EditionHome/editions'
-import { isRecord, textOr, valueText } from '@/utils/records'
+import { isRecord, numberOr, textOr, valueText } from '@/utils/records'
 import type { RankRow } from './api'
 
 export const EMPTY_STAT: ClassStat = {
@@ -10,7 +9,7 @@ export const EMPTY_STAT: ClassStat = {
 
 /** a ratio as a percentage, not rounded; only binary noise is taken off (0.3 × 100 gives 30, not 30.000000000000004) */
 export function percentOf(ratio: unknown): number {
-  return Math.round(asNumber(ratio) * 100 * 1e9) / 1e9
+  return Math.round(numberOr(ratio) * 100 * 1e9) / 1e9
 }
 
 /** `getStateColor` */
@@ -33,10 +32,10 @@ export interface RateRow {
 }
 
 export function rateRows(stat: ClassStat): RateRow[] {
-  const stuNum = asNumber(stat.stuNum)
+  const stuNum = numberOr(stat.stuNum)
   const row = (label: string, ratio: unknown, done: unknown, yes: string, no: string): RateRow => {
     const percentage = percentOf(ratio)
-    const count = asNumber(done)
+    const count = numberOr(done)
     return { label, percentage, color: getStateColor(percentage), counts: [`${yes}：${count}人`, `${no}：${stuNum - count}人`] }
   }
   return [
@@ -77,6 +76,6 @@ export function traineeLine(row: RankRow): TraineeLine {
     name: textOr(row.name),
     learnTotalTime: task ? valueText(task.learnTotalTime) || '0' : '0',
     totalScore: valueText(score.totalScore),
-    loggedIn: asNumber(row.loginNum) > 0,
+    loggedIn: numberOr(row.loginNum) > 0,
   }
 }

@@ -1,9 +1,8 @@
 // The evaluation pages: one evaluation a page, its sums per dimension, and the pager's page arithmetic.
 import { reactive } from 'vue'
 import { INDICATOR_TYPE, isReal } from '@/common/lecture'
-import { asNumber } from '@/components/EditionHome/editions'
 import { showMsg } from '@/utils/globalUtils'
-import { records, textOr } from '@/utils/records'
+import { numberOr, records, textOr } from '@/utils/records'
 import type { Evaluation, EvaluationDimension, EvaluationsAnswer, EvaluationsRequest, EvaluationSubItem, EvaluateScore } from './api'
 import type { RadarMarks } from './charts'
 import type { RadarItem } from './report'
@@ -50,7 +49,7 @@ const tidy = (n: number) => Math.round(n * 100) / 100
 export function firstScore(sub: EvaluationSubItem, indicatorType: unknown): number {
   const list = indicatorType === INDICATOR_TYPE.COURSE_EVALUATE ? sub.subFeatures : sub.featureEvaluates
   const first = Array.isArray(list) ? (list[0] as EvaluateScore | null | undefined) : undefined
-  return first && typeof first === 'object' ? asNumber(first.score) : 0
+  return first && typeof first === 'object' ? numberOr(first.score) : 0
 }
 
 const CONCLUSIONS = [
@@ -139,7 +138,7 @@ export function createEvaluationPager(options: PagerOptions): EvaluationPager {
     const scored = list.map((e) => scoreEvaluation(e, options.table.hideAnonymous))
     const last = scored[scored.length - 1]
     state.shown = page
-    state.total = asNumber(answer.total)
+    state.total = numberOr(answer.total)
     state.lessonInAllEvaluates = scored
     state.zzf = last.avgScore
     const items: RadarItem[] = scored.flatMap((e) => e.dimensions.map((d) => ({ item: d.title, score: d.avgScore })))

@@ -1,6 +1,5 @@
 // The course report's figures from its two answers, each settled on its own.
-import { asNumber } from '@/components/EditionHome/editions'
-import { records, textOr } from '@/utils/records'
+import { numberOr, records, textOr } from '@/utils/records'
 import type { DimensionAnswer, DimensionAverage, TotalScoreAnswer } from './api'
 
 export const NO_DATA = '暂无数据'
@@ -32,12 +31,12 @@ const ZERO: TotalFigures = { totalAvg: 0, totalNum: 0, bars: { min: 0, totalAvg:
 /** the total score answer; `null` for a failed request */
 export function totalFigures(answer: TotalScoreAnswer | null | undefined): TotalFigures {
   if (answer?.success !== true) return { ...ZERO, message: answer ? NO_DATA : '' }
-  const totalAvg = asNumber(answer.totalAvg)
+  const totalAvg = numberOr(answer.totalAvg)
   if (!totalAvg) return { ...ZERO }
   return {
     totalAvg,
-    totalNum: asNumber(answer.totalNum),
-    bars: { min: asNumber(answer.min), totalAvg, max: asNumber(answer.max) },
+    totalNum: numberOr(answer.totalNum),
+    bars: { min: numberOr(answer.min), totalAvg, max: numberOr(answer.max) },
     message: '',
   }
 }
@@ -56,7 +55,7 @@ export function dimensionFigures(answer: DimensionAnswer | null | undefined): Di
   const list = answer?.success === true ? records<DimensionAverage>(answer.lessonIndicatorDetail) : []
   if (!list.length) return { items: [...PLACEHOLDER], list_or: true, message: answer ? NO_DATA : '' }
   return {
-    items: list.map((entry) => ({ item: textOr(entry.title), score: asNumber(entry.avgScore) })),
+    items: list.map((entry) => ({ item: textOr(entry.title), score: numberOr(entry.avgScore) })),
     list_or: false,
     message: '',
   }

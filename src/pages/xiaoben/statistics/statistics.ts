@@ -1,5 +1,5 @@
 // The school assessment's figures: the counters with their labels, the total and the portrait of this app run.
-import { asNumber } from '@/components/EditionHome/editions'
+import { numberOr } from '@/utils/records'
 import type { MyCountAnswer, TermCredit } from './api'
 
 export const COUNTERS = [
@@ -15,11 +15,11 @@ export type CounterField = (typeof COUNTERS)[number][0]
 export type TaskData = Partial<Record<CounterField, unknown>>
 
 export function counterCells(data: TaskData | MyCountAnswer): { label: string; value: number }[] {
-  return COUNTERS.map(([field, label]) => ({ label, value: asNumber(data[field]) }))
+  return COUNTERS.map(([field, label]) => ({ label, value: numberOr(data[field]) }))
 }
 
 export function creditHeading(credit: TermCredit): string {
-  return `考核统计(总成绩：${asNumber(credit.credit)})`
+  return `考核统计(总成绩：${numberOr(credit.credit)})`
 }
 
 export const PORTRAITS = [
